@@ -1,0 +1,194 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import {
+  judgeTip,
+  MISSING_QUEST_POINTS,
+  outcome,
+  pointValuesOf,
+  PREDICT_STATUS,
+  QUEST_TITLE,
+  resultOf,
+} from '../domain/scoring.ts';
+import { rankStandings } from '../domain/standings.ts';
+import type { Database } from './schema.ts';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/**
+ * Settles every prediction of a match against its result in one transaction, then the points and
+ * positions of the players involved. Running it twice changes nothing; after a corrected result it
+ * judges again, and a result taken back (scores -1) reopens the predictions.
+ */
+export async function settleMatch(db: Kysely<Database>, matchId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const match = await trx.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();
+    if (!match) return;
+    const result = resultOf(match);
+    const isQuest = match.special_match_title === QUEST_TITLE;
+    const now = Date.now();
+
+    if (result === null) {
+      await trx.deleteFrom('predictions').where('match_id', '=', matchId).where('status', '=', PREDICT_STATUS.MISSING).execute();
+      await trx
+        .updateTable('predictions')
+        .set({ status: PREDICT_STATUS.OPEN, points: 0 })
+        .where('match_id', '=', matchId)
+        .where((eb) => eb.or([eb('status', '<>', PREDICT_STATUS.OPEN), eb('points', '<>', 0)]))
+        .execute();
+      await trx.updateTable('beat_bets').set({ ai_status: -1, ls_status: -1, score180_status: -1 }).where('match_id', '=', matchId).execute();
+      await trx.updateTable('matches').set({ settled_result: '' }).where('id', '=', matchId).execute();
+      // Players who only had a missing-quest row lose it above; refresh everyone.
+      await recomputeAllPointsIn(trx);
+      await recomputePositions(trx);
+      return;
+    }
+
+    const values = pointValuesOf(match);
+    const o = outcome(result);
+    const sameOutcome = o === 1 ? sql<boolean>`team1_score > team2_score` : o === -1 ? sql<boolean>`team1_score < team2_score` : sql<boolean>`team1_score = team2_score`;
+    const exact = sql<boolean>`team1_score = ${result.team1} and team2_score = ${result.team2}`;
+    await trx
+      .updateTable('predictions')
+      .set({
+        status: sql<number>`case when ${exact} then ${PREDICT_STATUS.EXACT} when ${sameOutcome} then ${PREDICT_STATUS.WINNER} else ${PREDICT_STATUS.WRONG} end`,
+        points: sql<number>`case when ${exact} then ${values.exact} when ${sameOutcome} then ${values.winner} else ${values.wrong} end`,
+      })
+      .where('match_id', '=', matchId)
+      .where('status', '<>', PREDICT_STATUS.MISSING)
+      .execute();
+
+    if (isQuest) {
+      // Everyone who had joined by kick-off and did not predict loses points on a quest match.
+      await trx
+        .insertInto('predictions')
+        .columns(['user_id', 'match_id', 'team1_score', 'team2_score', 'status', 'points', 'created_at', 'updated_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('users')
+            .select([
+              'users.id',
+              sql.lit(matchId).as('match_id'),
+              sql.lit(-1).as('t1'),
+              sql.lit(-1).as('t2'),
+              sql.lit(PREDICT_STATUS.MISSING).as('status'),
+              sql.lit(MISSING_QUEST_POINTS).as('points'),
+              sql.lit(now).as('created_at'),
+              sql.lit(now).as('updated_at'),
+            ])
+            .where('users.created_at', '<=', match.date)
+            .where((w) =>
+              w.not(
+                w.exists(
+                  w.selectFrom('predictions as p').select('p.id').where('p.match_id', '=', matchId).whereRef('p.user_id', '=', 'users.id'),
+                ),
+              ),
+            ),
+        )
+        .onConflict((oc) => oc.columns(['user_id', 'match_id']).doNothing())
+        .execute();
+    }
+
+    const tips = await trx.selectFrom('beat_bets').selectAll().where('match_id', '=', matchId).executeTakeFirst();
+    if (tips) {
+      await trx
+        .updateTable('beat_bets')
+        .set({
+          ai_status: judgeTip(tips.ai_type, tips.ai_team, result),
+          ls_status: judgeTip(tips.ls_type, tips.ls_team, result),
+          score180_status: judgeTip(tips.score180_type, tips.score180_team, result),
+        })
+        .where('match_id', '=', matchId)
+        .execute();
+    }
+    await trx.updateTable('matches').set({ settled_result: `${result.team1}:${result.team2}` }).where('id', '=', matchId).execute();
+    await recomputePointsOfMatch(trx, matchId);
+    await recomputePositions(trx);
+  });
+}
+
+/** A player's points are the sum of their settled predictions; this updates those of one match. */
+export async function recomputePointsOfMatch(db: Db, matchId: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({
+      points: (eb) =>
+        eb.fn.coalesce(
+          eb.selectFrom('predictions').select((s) => s.fn.sum<number>('predictions.points').as('s')).whereRef('predictions.user_id', '=', 'users.id'),
+          sql.lit(0),
+        ),
+    })
+    .where('users.id', 'in', (eb) => eb.selectFrom('predictions').select('predictions.user_id').where('predictions.match_id', '=', matchId))
+    .execute();
+}
+
+/** Recomputes every player's points (after bulk loading predictions). */
+export async function recomputeAllPoints(db: Kysely<Database>): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await recomputeAllPointsIn(trx);
+    await recomputePositions(trx);
+  });
+}
+
+async function recomputeAllPointsIn(db: Db): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({
+      points: (eb) =>
+        eb.fn.coalesce(
+          eb.selectFrom('predictions').select((s) => s.fn.sum<number>('predictions.points').as('s')).whereRef('predictions.user_id', '=', 'users.id'),
+          sql.lit(0),
+        ),
+    })
+    .execute();
+}
+
+/**
+ * Place of every player in their tier: more points first, ties by earlier sign-up. Only rows whose
+ * place changed are written.
+ */
+export async function recomputePositions(db: Db): Promise<void> {
+  await sql`
+    update users set position = ranked.rn
+    from (
+      select id, row_number() over (partition by tier order by points desc, created_at asc, id asc) as rn
+      from users
+    ) as ranked
+    where ranked.id = users.id and users.position <> ranked.rn
+  `.execute(db);
+}
+
+/** Standing numbers of one league season from its finished matchday (week type 0) matches. */
+export async function recomputeStandings(db: Kysely<Database>, leagueId: number, season: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const teams = await trx.selectFrom('league_teams').select('team_id').where('league_id', '=', leagueId).where('season', '=', season).execute();
+    const matches = await trx
+      .selectFrom('matches')
+      .select(['team1_id', 'team2_id', 'team1_score', 'team2_score'])
+      .where('league_id', '=', leagueId)
+      .where('season', '=', season)
+      .where('week_type', '=', 0)
+      .where('team1_score', '>=', 0)
+      .where('team2_score', '>=', 0)
+      .execute();
+    const rows = rankStandings(
+      teams.map((t) => t.team_id),
+      matches,
+    );
+    for (const row of rows) {
+      await trx
+        .updateTable('league_teams')
+        .set({
+          matches_played: row.matches_played,
+          wins: row.wins,
+          draws: row.draws,
+          losses: row.losses,
+          goals_for: row.goals_for,
+          goals_against: row.goals_against,
+          points: row.points,
+        })
+        .where('league_id', '=', leagueId)
+        .where('season', '=', season)
+        .where('team_id', '=', row.team_id)
+        .execute();
+    }
+  });
+}
