@@ -1,0 +1,2 @@
+import type { AdsFacility } from './types';
+export const ads: AdsFacility = { setRequestConfiguration: async () => undefined };

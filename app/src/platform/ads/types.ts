@@ -1,0 +1,3 @@
+export type AdsFacility = {
+  setRequestConfiguration(config: { testDeviceIdentifiers: string[] }): Promise<void>;
+};

@@ -1,0 +1,5 @@
+export class AuthManager {
+  token: string | null = null;
+  start(): void {}
+}
+export const authManager = new AuthManager();

@@ -1,0 +1,4 @@
+export class DataManager {
+  start(): void {}
+}
+export const dataManager = new DataManager();

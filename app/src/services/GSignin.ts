@@ -1,0 +1,4 @@
+export class GSignin {
+  configure(): void {}
+}
+export const gsignin = new GSignin();

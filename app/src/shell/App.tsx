@@ -1,0 +1,22 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { navigationRef } from './navigation/nav';
+import { RouteStack } from './RouteStack';
+import { onFirstDisplay } from './startup';
+import { ToastHost } from './ToastHost';
+
+/** The root view: the navigation container and the one route stack. */
+export function App() {
+  useEffect(() => {
+    onFirstDisplay();
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <RouteStack />
+      </NavigationContainer>
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}

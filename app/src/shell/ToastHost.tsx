@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { LONG_TOAST_MS, subscribeToasts, type ToastMessage } from '../platform/system/toast';
+
+/** Draws the app's own long toasts where the platform has none (web). */
+export function ToastHost() {
+  const [message, setMessage] = useState<ToastMessage | null>(null);
+
+  useEffect(() => subscribeToasts(setMessage), []);
+
+  useEffect(() => {
+    if (!message) return undefined;
+    const timer = setTimeout(() => setMessage(null), LONG_TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  if (!message) return null;
+  return (
+    <View style={styles.wrap} pointerEvents="none">
+      <Text style={styles.toast} testID="toast">
+        {message.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
+  toast: {
+    backgroundColor: '#323232',
+    color: '#ffffff',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    overflow: 'hidden',
+    maxWidth: 320,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,95 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { useCallback, useMemo, useRef } from 'react';
+import type { NavKey, RouteName, RouteParams } from './routes';
+import { goBackEntries, navigateEntries, navKeyOf, replaceEntries, type StackEntry } from './stack';
+
+type ParamsArg<R extends RouteName> = RouteParams[R] extends undefined ? [] : [RouteParams[R]];
+
+/** The only way screens move between each other. */
+export type Nav = {
+  navigate<R extends RouteName>(name: R, ...params: ParamsArg<R>): void;
+  navigateWithKey<R extends RouteName>(name: R, key: NavKey, ...params: ParamsArg<R>): void;
+  replace<R extends RouteName>(name: R, ...params: ParamsArg<R>): void;
+  goBack(): void;
+  canGoBack(): boolean;
+};
+
+type StackHandle = {
+  getState(): NavigationState | PartialState<NavigationState> | undefined;
+  dispatch(action: ReturnType<typeof CommonActions.reset>): void;
+};
+
+function entriesOf(handle: StackHandle): StackEntry[] {
+  const state = handle.getState();
+  return (state?.routes ?? []).map((r, i) => ({
+    key: r.key ?? `${r.name}~u~initial${i}`,
+    name: r.name,
+    params: r.params,
+  }));
+}
+
+export function createNav(handle: StackHandle): Nav {
+  const apply = (next: StackEntry[]) => {
+    handle.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
+  };
+  return {
+    navigate: (name, ...params) => apply(navigateEntries(entriesOf(handle), name, params[0])),
+    navigateWithKey: (name, key, ...params) =>
+      apply(navigateEntries(entriesOf(handle), name, params[0], key)),
+    replace: (name, ...params) => apply(replaceEntries(entriesOf(handle), name, params[0])),
+    goBack: () => apply(goBackEntries(entriesOf(handle))),
+    canGoBack: () => entriesOf(handle).length > 1,
+  };
+}
+
+/** For code outside the screens (push notification actions). */
+export const navigationRef = createNavigationContainerRef();
+
+export const rootNav: Nav = createNav({
+  getState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+  dispatch: (action) => {
+    if (navigationRef.isReady()) navigationRef.dispatch(action);
+  },
+});
+
+export function useNav(): Nav {
+  const navigation = useNavigation();
+  return useMemo(
+    () =>
+      createNav({
+        getState: () => navigation.getState(),
+        dispatch: (action) => navigation.dispatch(action),
+      }),
+    [navigation],
+  );
+}
+
+/** The params of the current screen's entry. */
+export function useRouteParams<R extends RouteName>(): RouteParams[R] {
+  return useRoute().params as RouteParams[R];
+}
+
+/** The navigation key the current entry was opened with, if any. */
+export function useNavKey(): NavKey | undefined {
+  const route = useRoute();
+  return navKeyOf({ key: route.key, name: route.name, params: route.params });
+}
+
+/**
+ * Runs `effect` each time the screen gains focus (first shown, or uncovered); its cleanup runs when the
+ * screen loses focus.
+ */
+export function useScreenFocus(effect: () => void | (() => void)): void {
+  // The latest effect runs on each focus; a new closure per render must not count as a new focus.
+  const latest = useRef(effect);
+  latest.current = effect;
+  useFocusEffect(useCallback(() => latest.current(), []));
+}

@@ -1,0 +1,2 @@
+export function configurePush(): void {}
+export async function requestNotificationPermission(): Promise<void> {}

@@ -1,0 +1,39 @@
+import { config } from '../config';
+import { strings } from '../i18n';
+import { ads } from '../platform/ads';
+import { adsManager } from '../services/AdsManager';
+import { authManager } from '../services/AuthManager';
+import { dataManager } from '../services/DataManager';
+import { gsignin } from '../services/GSignin';
+import { colors } from './ColorsClass';
+import { configurePush, requestNotificationPermission } from './push';
+import { system } from '../platform/system';
+
+let servicesStarted = false;
+
+/**
+ * Brings the process-wide services up and starts their background work, in a fixed order. Nothing here
+ * waits: screens read whatever has arrived when they draw.
+ */
+export function startServices(): void {
+  if (servicesStarted) return;
+  servicesStarted = true;
+  system.preventSplashAutoHide().catch(() => undefined);
+  authManager.start();
+  strings.initFromDevice();
+  dataManager.start();
+  ads
+    .setRequestConfiguration({ testDeviceIdentifiers: config.adsTestDevices })
+    .catch((e: unknown) => console.warn('Ads request configuration failed:', e));
+  gsignin.configure();
+  // A failed settings fetch leaves ads off; Home's retry control runs init again.
+  adsManager.init().catch(() => undefined);
+  configurePush();
+}
+
+/** Runs once, on the root view's first display. */
+export function onFirstDisplay(): void {
+  system.setNavigationBarColor(colors.bottomNavBarColor).catch(() => undefined);
+  requestNotificationPermission().catch(() => undefined);
+  strings.applyStoredLanguage().catch(() => undefined);
+}
