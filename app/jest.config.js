@@ -1,20 +1,26 @@
-// Two projects run the same tests through the Android and the web module variants.
-const shared = {
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  testMatch: [
-    '<rootDir>/src/**/*.test.ts',
-    '<rootDir>/src/**/*.test.tsx',
-    '<rootDir>/test/**/*.test.ts',
-    '<rootDir>/test/**/*.test.tsx',
-  ],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-google-mobile-ads|react-native-webview|zod))',
-  ],
-};
+// Two projects: the Android preset runs every test through the native module variants; the web preset
+// runs the logic tests (*.test.ts) through the web variants, plus *.web.test.tsx for web-only views.
+// Testing Library's queries need React Native's host components, which the web renderer replaces.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-google-mobile-ads|react-native-webview|zod))',
+];
+const shared = { setupFiles: ['<rootDir>/test/setup.ts'], transformIgnorePatterns };
 
 module.exports = {
   projects: [
-    { ...shared, preset: 'jest-expo/android', displayName: 'android' },
-    { ...shared, preset: 'jest-expo/web', displayName: 'web' },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      displayName: 'android',
+      testMatch: ['<rootDir>/{src,test}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      testMatch: ['<rootDir>/{src,test}/**/*.test.ts', '<rootDir>/{src,test}/**/*.web.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+    },
   ],
 };
