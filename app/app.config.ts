@@ -9,7 +9,6 @@ const config: ExpoConfig = {
   slug: 'kickwell',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
   android: {
     package: 'com.kickwell',
@@ -19,7 +18,20 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-localization'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    [
+      'expo-notifications',
+      { defaultChannel: 'default-channel', color: '#FF2882' },
+    ],
+    [
+      'react-native-google-mobile-ads',
+      // Google's published sample app id until the production id is set.
+      { androidAppId: env('KICKWELL_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713') },
+    ],
+    '@react-native-google-signin/google-signin',
+  ],
   extra: {
     appRegistryName: env('KICKWELL_APP_NAME', 'main'),
     // Empty means "the origin the web build is served from"; Android builds must set it.

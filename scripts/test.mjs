@@ -1,0 +1,43 @@
+// Every check of the project, in order: types, lint, app tests (both presets), server tests, and the
+// browser tests against a fresh web build served by the real server. Stops at the first failure.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const steps = [
+  ['typecheck (app, web and native)', 'npm', ['run', 'typecheck', '-w', 'app']],
+  ['typecheck (server)', 'npm', ['run', 'typecheck', '-w', 'server']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['app tests', 'npx', ['jest', '--ci'], { cwd: path.join(root, 'app') }],
+  ['server tests', 'npm', ['test', '-w', 'server']],
+  ['android prebuild', 'node', ['scripts/check-android-prebuild.mjs']],
+  [
+    'web build',
+    'npx',
+    ['expo', 'export', '--platform', 'web'],
+    { cwd: path.join(root, 'app'), env: { EXPO_OFFLINE: '1', CI: '1' } },
+  ],
+  ['browser tests', 'npx', ['playwright', 'test'], { cwd: path.join(root, 'e2e') }],
+];
+
+const only = process.argv.slice(2);
+for (const [name, cmd, args, opts = {}] of steps) {
+  if (only.length && !only.some((o) => name.startsWith(o))) continue;
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const result = spawnSync(cmd, args, {
+    cwd: opts.cwd ?? root,
+    stdio: 'inherit',
+    env: { ...process.env, ...opts.env },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.error(`\n✗ ${name} failed (${seconds} s)`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`✓ ${name} (${seconds} s)`);
+}
+console.log('\nAll checks passed.');
