@@ -232,10 +232,17 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+// The whole-tournament table reads the leaders by points.
+const leadersIndex: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.createIndex('users_points').on('users').columns(['points desc', 'created_at', 'id']).execute();
+  },
+};
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect) };
+    return { '0001_initial': initial(this.dialect), '0002_leaders_index': leadersIndex };
   }
 }
 

@@ -70,13 +70,13 @@ export type LeagueTeamsTable = {
   team_id: number;
   group_index: number;
   league_index: number;
-  matches_played: number;
-  wins: number;
-  draws: number;
-  losses: number;
-  goals_for: number;
-  goals_against: number;
-  points: number;
+  matches_played: Generated<number>;
+  wins: Generated<number>;
+  draws: Generated<number>;
+  losses: Generated<number>;
+  goals_for: Generated<number>;
+  goals_against: Generated<number>;
+  points: Generated<number>;
 };
 
 export type MatchesTable = {
