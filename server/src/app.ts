@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createRemoteJWKSet, type JWTVerifyGetKey } from 'jose';
+import type { Kysely } from 'kysely';
+import type { Config } from './config.ts';
+import type { Dialect } from './db/migrations.ts';
+import type { Database } from './db/schema.ts';
+import type { Clock } from './domain/clock.ts';
+import { registerAccounts } from './http/accounts.ts';
+import { registerAdmin } from './http/admin.ts';
+import { registerCompetitions } from './http/competitions.ts';
+import type { AppContext } from './http/context.ts';
+import { createDevIssuer } from './http/google.ts';
+import { registerMatchDetail } from './http/match-detail.ts';
+import { registerMatches } from './http/matches.ts';
+import { registerPlayerPredictions } from './http/player-predictions.ts';
+import { createPredictionCaches, registerPredictions } from './http/predictions.ts';
+import { registerProfile } from './http/profile.ts';
+import { registerTable } from './http/table.ts';
+
+export type BuildAppOptions = {
+  config: Config;
+  database: { db: Kysely<Database>; dialect: Dialect };
+  clock: Clock;
+  /** Keys for Google ID tokens; by default the configured JWKS address. */
+  googleKeys?: JWTVerifyGetKey;
+  logger?: boolean;
+};
+
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const { config, clock } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Fastify leaves both unlimited by default; a stuck client must not hold a socket for ever.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs,
+    bodyLimit: config.bodyLimitBytes,
+    // Request logs must never carry the sign-in token.
+    ...(options.logger ? { logger: { redact: ['req.headers.authentication', 'req.headers["x-admin-token"]'] } } : {}),
+  });
+
+  const ctx: AppContext = {
+    db: options.database.db,
+    dialect: options.database.dialect,
+    config,
+    clock,
+    googleKeys: options.googleKeys ?? createRemoteJWKSet(new URL(config.googleJwksUrl)),
+  };
+
+  // Sign-in bodies arrive as JSON text under a plain-text (or no) content type; routes read them.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  await app.register(multipart, {
+    limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 10, parts: 11, headerPairs: 100, fieldSize: 1024 },
+  });
+  await app.register(cors, {
+    // The web build is served from this origin; other origins only when listed.
+    origin: (origin, done) => done(null, origin === undefined || config.corsOrigins.includes(origin)),
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).type('text/plain; charset=utf-8').send('internal error');
+    }
+    return reply.code(status).type('text/plain; charset=utf-8').send(error.message);
+  });
+
+  const caches = createPredictionCaches(() => clock.now());
+  const devIssuer = config.demo ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev') : null;
+  registerCompetitions(app, ctx);
+  registerMatches(app, ctx);
+  registerMatchDetail(app, ctx);
+  registerPredictions(app, ctx, caches);
+  registerPlayerPredictions(app, ctx);
+  registerTable(app, ctx);
+  registerAccounts(app, ctx, devIssuer);
+  registerProfile(app, ctx);
+  if (config.adminToken) registerAdmin(app, ctx, config.adminToken);
+
+  const picturesDir = path.join(config.dataDir, 'pictures');
+  fs.mkdirSync(picturesDir, { recursive: true });
+  const hasWeb = fs.existsSync(path.join(config.webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+  await app.register(fastifyStatic, { root: picturesDir, prefix: '/data/', decorateReply: !hasWeb, maxAge: '1d' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    const isAsset = url.startsWith('/api/') || url.startsWith('/data/');
+    // The web app routes on the client: unknown page addresses get its index page.
+    if (hasWeb && request.method === 'GET' && !isAsset) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', config.webDir);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  });
+
+  return app;
+}

@@ -1,0 +1,123 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Values of the `Settings` record sent to the app. */
+export type AppSettings = {
+  enableAds: boolean;
+  enableNativeAds: boolean;
+  newUser: boolean;
+  adDiffHours: number;
+  prodAds: boolean;
+  bannerType: number;
+  numMinAdActions: number;
+  numLevels: number;
+  version: string;
+};
+
+export type RateLimit = { max: number; windowMs: number };
+
+export type Config = {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  databaseUrl: string | undefined;
+  clockOffsetMs: number;
+  demo: boolean;
+  adminToken: string | undefined;
+  settings: AppSettings;
+  tokenIdleMs: number;
+  tokenAbsoluteMs: number;
+  scryptCostLog2: number;
+  rateLimits: { signin: RateLimit; signinUser: RateLimit; signup: RateLimit; google: RateLimit };
+  corsOrigins: string[];
+  pointsTableCap: number;
+  googleClientIds: string[];
+  googleJwksUrl: string;
+  requestTimeoutMs: number;
+  bodyLimitBytes: number;
+  avatarMaxBytes: number;
+  avatarMaxPixels: number;
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function int(env: Env, key: string, fallback: number): number {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n)) throw new Error(`${key} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(value.toLowerCase())) return true;
+  if (['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
+  throw new Error(`${key} must be true or false, got "${value}"`);
+}
+
+function list(env: Env, key: string, fallback: string[]): string[] {
+  const value = env[key];
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+export function loadConfig(env: Env = process.env): Config {
+  const numLevels = int(env, 'KICKWELL_NUM_LEVELS', 4);
+  if (numLevels < 1 || numLevels > 4) throw new Error('KICKWELL_NUM_LEVELS must be 1 to 4');
+  const scryptCostLog2 = int(env, 'KICKWELL_SCRYPT_COST_LOG2', 17);
+  if (scryptCostLog2 < 1 || scryptCostLog2 > 20) throw new Error('KICKWELL_SCRYPT_COST_LOG2 must be 1 to 20');
+  return {
+    port: int(env, 'PORT', 8080),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: path.resolve(text(env, 'KICKWELL_DATA_DIR', path.join(serverRoot, 'data'))),
+    webDir: path.resolve(text(env, 'KICKWELL_WEB_DIR', path.join(serverRoot, '..', 'app', 'dist'))),
+    databaseUrl: env['DATABASE_URL'] || undefined,
+    clockOffsetMs: int(env, 'KICKWELL_CLOCK_OFFSET_MS', 0),
+    demo: flag(env, 'KICKWELL_DEMO', false),
+    adminToken: env['KICKWELL_ADMIN_TOKEN'] || undefined,
+    settings: {
+      enableAds: flag(env, 'KICKWELL_ENABLE_ADS', true),
+      enableNativeAds: flag(env, 'KICKWELL_ENABLE_NATIVE_ADS', true),
+      newUser: flag(env, 'KICKWELL_NEW_USER', false),
+      adDiffHours: int(env, 'KICKWELL_AD_DIFF_HOURS', 6),
+      prodAds: flag(env, 'KICKWELL_PROD_ADS', false),
+      bannerType: int(env, 'KICKWELL_BANNER_TYPE', 1),
+      numMinAdActions: int(env, 'KICKWELL_NUM_MIN_AD_ACTIONS', 3),
+      numLevels,
+      version: text(env, 'KICKWELL_VERSION', '1.0.0'),
+    },
+    tokenIdleMs: int(env, 'KICKWELL_TOKEN_IDLE_DAYS', 60) * DAY,
+    tokenAbsoluteMs: int(env, 'KICKWELL_TOKEN_MAX_DAYS', 365) * DAY,
+    scryptCostLog2,
+    rateLimits: {
+      signin: { max: int(env, 'KICKWELL_SIGNIN_LIMIT_PER_IP', 20), windowMs: 10 * MINUTE },
+      signinUser: { max: int(env, 'KICKWELL_SIGNIN_LIMIT_PER_USER', 10), windowMs: 10 * MINUTE },
+      signup: { max: int(env, 'KICKWELL_SIGNUP_LIMIT_PER_IP', 10), windowMs: 60 * MINUTE },
+      google: { max: int(env, 'KICKWELL_GOOGLE_LIMIT_PER_IP', 30), windowMs: 10 * MINUTE },
+    },
+    corsOrigins: list(env, 'KICKWELL_CORS_ORIGINS', []),
+    pointsTableCap: int(env, 'KICKWELL_POINTS_TABLE_CAP', 100),
+    googleClientIds: list(env, 'KICKWELL_GOOGLE_CLIENT_IDS', ['kickwell-web-dev']),
+    googleJwksUrl: text(env, 'KICKWELL_GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+    requestTimeoutMs: int(env, 'KICKWELL_REQUEST_TIMEOUT_MS', 30_000),
+    bodyLimitBytes: int(env, 'KICKWELL_BODY_LIMIT_BYTES', 64 * 1024),
+    avatarMaxBytes: int(env, 'KICKWELL_AVATAR_MAX_BYTES', 5 * 1024 * 1024),
+    avatarMaxPixels: int(env, 'KICKWELL_AVATAR_MAX_PIXELS', 4096),
+  };
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { recomputePositions } from '../db/settle.ts';
+import type { AppContext } from './context.ts';
+import { verifyGoogleIdToken, type DevIssuer } from './google.ts';
+import { RateLimiter } from './limits.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import { issueToken } from './session.ts';
+import { parseBody, sendText } from './validate.ts';
+
+// The app's own rule: at least 6 characters and no whitespace (the byte-order mark counts as one).
+const username = z
+  .string()
+  .min(6, 'at least 6 characters')
+  .max(64, 'at most 64 characters')
+  .refine((s) => !/[\s\uFEFF]/u.test(s), 'no whitespace allowed');
+const password = z.string().min(6, 'at least 6 characters').max(1024, 'at most 1024 characters');
+const displayName = z.string().trim().min(1, 'must not be empty').max(64, 'at most 64 characters');
+
+const signinBody = z.object({ username: z.string().max(1024), password: z.string().max(1024) });
+const signupBody = z.object({ username, name: displayName, password });
+const googleBody = z.object({ email: z.string().max(320).optional(), name: z.string().max(256).optional(), id_token: z.string().min(1).max(8192) });
+const devTokenBody = z.object({ email: z.string().email().max(320), name: displayName });
+
+function isUniqueViolation(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown };
+  return e.code === 'SQLITE_CONSTRAINT_UNIQUE' || e.code === '23505' || (typeof e.message === 'string' && e.message.includes('UNIQUE'));
+}
+
+async function sendToken(reply: FastifyReply, token: string): Promise<void> {
+  await sendText(reply, 200, token);
+}
+
+export function registerAccounts(app: FastifyInstance, ctx: AppContext, devIssuer: DevIssuer | null): void {
+  const now = () => ctx.clock.now();
+  const limits = {
+    signin: new RateLimiter(ctx.config.rateLimits.signin, now),
+    signinUser: new RateLimiter(ctx.config.rateLimits.signinUser, now),
+    signup: new RateLimiter(ctx.config.rateLimits.signup, now),
+    google: new RateLimiter(ctx.config.rateLimits.google, now),
+  };
+  const tooMany = (reply: FastifyReply) => sendText(reply, 429, 'too many attempts, try again later');
+  const newUserTier = ctx.config.settings.numLevels;
+
+  app.post('/api/v1/signin', async (request: FastifyRequest, reply) => {
+    if (!limits.signin.take(request.ip)) return tooMany(reply);
+    const body = await parseBody(signinBody, request, reply);
+    if (!body) return reply;
+    if (!limits.signinUser.take(body.username)) return tooMany(reply);
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'password_hash'])
+      .where('auth_type', '=', 'username')
+      .where('username', '=', body.username)
+      .executeTakeFirst();
+    if (!user) return sendText(reply, 404, 'err_user_not_found');
+    if (user.password_hash === '' || !(await verifyPassword(body.password, user.password_hash))) {
+      return sendText(reply, 403, 'err_incorrect_password');
+    }
+    return sendToken(reply, await issueToken(ctx, user.id));
+  });
+
+  app.post('/api/v1/signup', async (request, reply) => {
+    if (!limits.signup.take(request.ip)) return tooMany(reply);
+    const body = await parseBody(signupBody, request, reply);
+    if (!body) return reply;
+    const taken = await ctx.db.selectFrom('users').select('id').where('username', '=', body.username).executeTakeFirst();
+    if (taken) return sendText(reply, 403, 'err_user_exists');
+    const hash = await hashPassword(body.password, ctx.config.scryptCostLog2);
+    let userId: number;
+    try {
+      const row = await ctx.db
+        .insertInto('users')
+        .values({ auth_type: 'username', username: body.username, name: body.name, email: '', password_hash: hash, tier: newUserTier, created_at: now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      userId = row.id;
+    } catch (error) {
+      // Two sign-ups for one name at once: the second loses at the unique constraint.
+      if (isUniqueViolation(error)) return sendText(reply, 403, 'err_user_exists');
+      throw error;
+    }
+    await recomputePositions(ctx.db);
+    return sendToken(reply, await issueToken(ctx, userId));
+  });
+
+  app.post('/api/v1/signin/googlemail', async (request, reply) => {
+    if (!limits.google.take(request.ip)) return tooMany(reply);
+    const body = await parseBody(googleBody, request, reply);
+    if (!body) return reply;
+    // The e-mail and name of the body prove nothing; only the verified token's claims count.
+    const verified = await verifyGoogleIdToken(ctx, devIssuer, body.id_token);
+    if (!verified) return sendText(reply, 401, 'invalid Google sign-in');
+    const existing = await ctx.db.selectFrom('users').select('id').where('google_sub', '=', verified.subject).executeTakeFirst();
+    let userId = existing?.id;
+    if (userId === undefined) {
+      try {
+        const row = await ctx.db
+          .insertInto('users')
+          .values({ auth_type: 'google', google_sub: verified.subject, email: verified.email, name: verified.name.slice(0, 64), tier: newUserTier, created_at: now() })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        userId = row.id;
+        await recomputePositions(ctx.db);
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+        const raced = await ctx.db.selectFrom('users').select('id').where('google_sub', '=', verified.subject).executeTakeFirstOrThrow();
+        userId = raced.id;
+      }
+    } else {
+      await ctx.db.updateTable('users').set({ email: verified.email }).where('id', '=', userId).execute();
+    }
+    return sendToken(reply, await issueToken(ctx, userId));
+  });
+
+  if (devIssuer) {
+    app.get('/api/v1/dev/google/jwks', async () => devIssuer.jwks);
+    app.post('/api/v1/dev/google/token', async (request, reply) => {
+      if (!limits.google.take(request.ip)) return tooMany(reply);
+      const body = await parseBody(devTokenBody, request, reply);
+      if (!body) return reply;
+      return { id_token: await devIssuer.issue(body.email, body.name, now()) };
+    });
+  }
+}

@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from './context.ts';
+import { id, parseQuery, whole } from './validate.ts';
+
+type WeekEntry = { week: number; type: number };
+
+function parseWeeks(text: string): WeekEntry[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    const parsed = z.array(z.object({ week: z.number(), type: z.number() })).safeParse(value);
+    return parsed.success ? parsed.data : [];
+  } catch {
+    return [];
+  }
+}
+
+/** "24/25" (the league's label) → "2024/25" (the label of matches and standings). */
+export function longSeason(short: string): string {
+  return /^\d{2}\/\d{2}$/.test(short) ? `20${short}` : short;
+}
+
+export function registerCompetitions(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/v1/settings', async () => [ctx.config.settings]);
+
+  app.get('/api/v1/leagues', async () => {
+    const rows = await ctx.db.selectFrom('leagues').selectAll().orderBy('sort_order').orderBy('id').execute();
+    return rows.map((l) => ({
+      id: l.id,
+      name: l.name,
+      country: l.country,
+      is_main: l.is_main !== 0,
+      type: l.type,
+      week: l.week,
+      num_weeks: l.num_weeks,
+      weeks: parseWeeks(l.weeks),
+      num_leagues: l.num_leagues,
+      season: l.season,
+    }));
+  });
+
+  app.get('/api/v1/league/table', async (request, reply) => {
+    const query = await parseQuery(z.object({ league_id: id, league_index: whole(0, 100).optional() }), request, reply);
+    if (!query) return reply;
+    const league = await ctx.db.selectFrom('leagues').select('season').where('id', '=', query.league_id).executeTakeFirst();
+    if (!league) return [];
+    const rows = await ctx.db
+      .selectFrom('league_teams as lt')
+      .innerJoin('teams as t', 't.id', 'lt.team_id')
+      .select([
+        't.id',
+        't.name',
+        't.short_name',
+        'lt.matches_played',
+        'lt.goals_for',
+        'lt.goals_against',
+        'lt.points',
+        'lt.group_index',
+        'lt.league_index',
+      ])
+      .where('lt.league_id', '=', query.league_id)
+      .where('lt.season', '=', longSeason(league.season))
+      .where('lt.league_index', '=', query.league_index ?? 0)
+      .execute();
+    // Ordered group after group; inside a group by points, goal difference, goals scored, name.
+    rows.sort(
+      (a, b) =>
+        a.group_index - b.group_index ||
+        b.points - a.points ||
+        b.goals_for - b.goals_against - (a.goals_for - a.goals_against) ||
+        b.goals_for - a.goals_for ||
+        a.name.localeCompare(b.name),
+    );
+    return rows.map((r) => ({
+      team: { id: r.id, name: r.name, short_name: r.short_name },
+      matches_played: r.matches_played,
+      goal_difference: r.goals_for - r.goals_against,
+      points: r.points,
+      group_index: r.group_index,
+      league_index: r.league_index,
+    }));
+  });
+
+  app.get('/api/v1/top_scorers', async () => {
+    const rows = await ctx.db.selectFrom('top_scorers').selectAll().execute();
+    const byLeague: Record<string, Omit<(typeof rows)[number], 'league_id'>> = {};
+    for (const { league_id, ...scorer } of rows) byLeague[String(league_id)] = scorer;
+    return byLeague;
+  });
+}

@@ -1,0 +1,157 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type {} from '@fastify/multipart';
+import { z } from 'zod';
+import { recomputePositions } from '../db/settle.ts';
+import { sniffImage } from '../domain/images.ts';
+import type { AppContext } from './context.ts';
+import { toUser, userResponseSchema } from './records.ts';
+import { requireUser, userOf } from './session.ts';
+import { id, parseBody, parseQuery, sendText, whole } from './validate.ts';
+
+const AVATAR_PREFIX = 'data/avatars/';
+const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
+
+const nameBody = z.object({ name: z.string().trim().min(1).max(64) });
+// Only the fields a player may change; points, tier, position and the rest are ignored.
+const editBody = z.object({ name: z.string().trim().min(1).max(64).optional() });
+const pushBody = z.object({ os: z.string().max(32), fcm_token: z.string().min(1).max(4096), lang: z.string().max(8).default('en') });
+
+export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
+  const avatarDir = path.join(ctx.config.dataDir, 'pictures', 'avatars');
+  const userReply = { schema: { response: { 200: userResponseSchema } } };
+
+  /** Removes a stored avatar file; only names we generated are ever touched. */
+  async function removeAvatar(avatar: string): Promise<void> {
+    if (!avatar.startsWith(AVATAR_PREFIX)) return;
+    const name = avatar.slice(AVATAR_PREFIX.length);
+    if (!AVATAR_FILE.test(name)) return;
+    await fs.rm(path.join(avatarDir, name), { force: true });
+  }
+
+  app.get('/api/v1/me', userReply, async (request, reply) => {
+    const user = await requireUser(ctx, request, reply);
+    if (!user) return reply;
+    return toUser(user, true);
+  });
+
+  app.delete('/api/v1/me', async (request, reply) => {
+    const user = await requireUser(ctx, request, reply);
+    if (!user) return reply;
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('tokens').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('push_tokens').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('predictions').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('users').where('id', '=', user.id).execute();
+      await recomputePositions(trx);
+    });
+    await removeAvatar(user.avatar);
+    return sendText(reply, 200, 'ok');
+  });
+
+  app.get('/api/v1/me/handshake', async (request, reply) => {
+    const user = await requireUser(ctx, request, reply);
+    if (!user) return reply;
+    return sendText(reply, 200, 'ok');
+  });
+
+  app.post('/api/v1/me/fcm_token', async (request, reply) => {
+    const body = await parseBody(pushBody, request, reply);
+    if (!body) return reply;
+    const user = await userOf(ctx, request);
+    const now = ctx.clock.now();
+    await ctx.db
+      .insertInto('push_tokens')
+      .values({ user_id: user?.id ?? null, token: body.fcm_token, os: body.os, lang: body.lang, updated_at: now })
+      .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: user?.id ?? null, os: body.os, lang: body.lang, updated_at: now }))
+      .execute();
+    return sendText(reply, 200, 'ok');
+  });
+
+  app.put('/api/v1/me/name', async (request, reply) => {
+    const body = await parseBody(nameBody, request, reply);
+    if (!body) return reply;
+    const user = await requireUser(ctx, request, reply);
+    if (!user) return reply;
+    await ctx.db.updateTable('users').set({ name: body.name }).where('id', '=', user.id).execute();
+    return sendText(reply, 200, 'ok');
+  });
+
+  app.put('/api/v1/me/avatar', async (request, reply) => {
+    const user = await requireUser(ctx, request, reply);
+    if (!user) return reply;
+    if (!request.isMultipart()) return sendText(reply, 400, 'bad request: expected a multipart form');
+    let picture: Buffer | null = null;
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'image_file' || picture !== null) {
+        // Drain what is left so the connection can be reused, then refuse.
+        part.file.resume();
+        return sendText(reply, 400, 'bad request: one file named image_file expected');
+      }
+      picture = await part.toBuffer();
+    }
+    if (!picture) return sendText(reply, 400, 'bad request: image_file missing');
+    const info = sniffImage(picture);
+    if (!info) return sendText(reply, 415, 'unsupported picture: PNG, JPEG or WebP expected');
+    const max = ctx.config.avatarMaxPixels;
+    if (info.width < 1 || info.height < 1 || info.width > max || info.height > max) {
+      return sendText(reply, 413, `picture too large: at most ${max} by ${max} pixels`);
+    }
+    const name = `${randomBytes(16).toString('hex')}.${info.format}`;
+    await fs.mkdir(avatarDir, { recursive: true });
+    await fs.writeFile(path.join(avatarDir, name), picture, { flag: 'wx' });
+    await ctx.db.updateTable('users').set({ avatar: AVATAR_PREFIX + name }).where('id', '=', user.id).execute();
+    await removeAvatar(user.avatar);
+    return sendText(reply, 200, 'ok');
+  });
+
+  app.delete('/api/v1/me/avatar', async (request, reply) => {
+    const user = await requireUser(ctx, request, reply);
+    if (!user) return reply;
+    await ctx.db.updateTable('users').set({ avatar: '' }).where('id', '=', user.id).execute();
+    await removeAvatar(user.avatar);
+    return sendText(reply, 200, 'ok');
+  });
+
+  app.put('/api/v1/me/movetoleague', async (request, reply) => {
+    const body = await parseBody(z.object({ league: whole(1, 4) }), request, reply);
+    if (!body) return reply;
+    const user = await requireUser(ctx, request, reply);
+    if (!user) return reply;
+    if (body.league > ctx.config.settings.numLevels) return sendText(reply, 403, 'that tier is not open yet');
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ tier: body.league }).where('id', '=', user.id).execute();
+      await recomputePositions(trx);
+    });
+    return sendText(reply, 200, 'ok');
+  });
+
+  app.get('/api/v1/user', userReply, async (request, reply) => {
+    const query = await parseQuery(z.object({ user_id: id.optional(), username: z.string().min(1).max(64).optional() }), request, reply);
+    if (!query) return reply;
+    if (query.user_id === undefined && query.username === undefined) return sendText(reply, 400, 'bad request: user_id or username expected');
+    let lookup = ctx.db.selectFrom('users').selectAll();
+    lookup = query.user_id !== undefined ? lookup.where('id', '=', query.user_id) : lookup.where('username', '=', query.username ?? '');
+    const user = await lookup.executeTakeFirst();
+    if (!user) return sendText(reply, 404, 'user not found');
+    return toUser(user, false);
+  });
+
+  app.put('/api/v1/user', async (request, reply) => {
+    const body = await parseBody(editBody, request, reply);
+    if (!body) return reply;
+    const user = await requireUser(ctx, request, reply);
+    if (!user) return reply;
+    if (body.name !== undefined) await ctx.db.updateTable('users').set({ name: body.name }).where('id', '=', user.id).execute();
+    return sendText(reply, 200, 'ok');
+  });
+
+  app.get('/api/v1/user/handshake', async (request, reply) => {
+    const query = await parseQuery(z.object({ user_id: id }), request, reply);
+    if (!query) return reply;
+    return sendText(reply, 200, 'ok');
+  });
+}

@@ -1,0 +1,31 @@
+/**
+ * A short-lived cache for hot, read-mostly answers (the crowd figures of a match). Writers in this
+ * process drop their key; writes elsewhere show after at most `ttlMs`.
+ */
+export class ReadCache<K, V> {
+  private readonly entries = new Map<K, { value: Promise<V>; at: number }>();
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly now: () => number = Date.now,
+    private readonly maxEntries = 5_000,
+  ) {}
+
+  get(key: K, load: () => Promise<V>): Promise<V> {
+    const now = this.now();
+    const entry = this.entries.get(key);
+    if (entry && now - entry.at < this.ttlMs) return entry.value;
+    if (this.entries.size >= this.maxEntries) this.entries.clear();
+    const value = load();
+    this.entries.set(key, { value, at: now });
+    // A failed load must not stay cached.
+    value.catch(() => {
+      if (this.entries.get(key)?.value === value) this.entries.delete(key);
+    });
+    return value;
+  }
+
+  drop(key: K): void {
+    this.entries.delete(key);
+  }
+}

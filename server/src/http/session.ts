@@ -1,0 +1,64 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { UserRow } from '../db/schema.ts';
+import type { AppContext } from './context.ts';
+
+// Refreshing last use on every request would turn each read into a write; an hour is fine-grained
+// enough for an idle expiry counted in days.
+const TOUCH_INTERVAL_MS = 60 * 60 * 1000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** A new sign-in token for the user; only its hash is stored. */
+export async function issueToken(ctx: AppContext, userId: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.clock.now();
+  await ctx.db
+    .insertInto('tokens')
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: now, last_used_at: now, expires_at: now + ctx.config.tokenAbsoluteMs })
+    .execute();
+  return token;
+}
+
+function headerToken(request: FastifyRequest): string {
+  const value = request.headers['authentication'];
+  const raw = Array.isArray(value) ? value[0] : value;
+  return (raw ?? '').trim();
+}
+
+/** The user the request's token belongs to, or null for no, unknown or expired tokens. */
+export async function userOf(ctx: AppContext, request: FastifyRequest): Promise<UserRow | null> {
+  const token = headerToken(request);
+  // Our tokens are 43 characters; anything far off cannot be one and needs no lookup.
+  if (token === '' || token.length > 256) return null;
+  const now = ctx.clock.now();
+  const row = await ctx.db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .selectAll('users')
+    .select(['tokens.token_hash', 'tokens.last_used_at', 'tokens.expires_at'])
+    .where('tokens.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row) return null;
+  if (row.expires_at <= now || row.last_used_at + ctx.config.tokenIdleMs <= now) {
+    await ctx.db.deleteFrom('tokens').where('token_hash', '=', row.token_hash).execute();
+    return null;
+  }
+  if (now - row.last_used_at > TOUCH_INTERVAL_MS) {
+    await ctx.db.updateTable('tokens').set({ last_used_at: now }).where('token_hash', '=', row.token_hash).execute();
+  }
+  const { token_hash: _hash, last_used_at: _used, expires_at: _expires, ...user } = row;
+  return user;
+}
+
+/** The signed-in user, or null after answering 401. */
+export async function requireUser(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): Promise<UserRow | null> {
+  const user = await userOf(ctx, request);
+  if (!user) {
+    await reply.code(401).type('text/plain; charset=utf-8').send('unauthorized');
+    return null;
+  }
+  return user;
+}

@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, UserRow } from '../db/schema.ts';
+import { PREDICT_STATUS } from '../domain/scoring.ts';
+import type { AppContext } from './context.ts';
+import { parseQuery, whole } from './validate.ts';
+
+const PAGE_SIZE = 20;
+
+export function registerTable(app: FastifyInstance, ctx: AppContext): void {
+  const countPredictions = (eb: ExpressionBuilder<Database, 'users'>) =>
+    eb
+      .selectFrom('predictions')
+      .select((c) => c.fn.countAll<number>().as('n'))
+      .whereRef('predictions.user_id', '=', 'users.id')
+      .where('predictions.status', '<>', PREDICT_STATUS.MISSING)
+      .as('totalPredictions');
+
+  const toRow = (u: UserRow & { totalPredictions: number | null }) => ({
+    id: u.id,
+    name: u.name,
+    totalPredictions: Number(u.totalPredictions ?? 0),
+    predictions: u.points,
+    points: u.points,
+    avatar: u.avatar,
+    league: u.tier,
+    position: u.position,
+  });
+
+  app.get('/api/v1/table/points', async (request, reply) => {
+    const query = await parseQuery(z.object({ page: whole(1, 100_000).optional(), league: whole(1, 4).optional() }), request, reply);
+    if (!query) return reply;
+    if (query.page === undefined && query.league === undefined) {
+      // The leading rows of the whole tournament, where the app looks up places 1 to 3.
+      const rows = await ctx.db
+        .selectFrom('users')
+        .selectAll()
+        .select(countPredictions)
+        .orderBy('points', 'desc')
+        .orderBy('created_at')
+        .orderBy('id')
+        .limit(ctx.config.pointsTableCap)
+        .execute();
+      return rows.map(toRow);
+    }
+    const page = query.page ?? 1;
+    const rows = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .select(countPredictions)
+      .where('tier', '=', query.league ?? 1)
+      .where('position', '>', 0)
+      .orderBy('position')
+      .limit(PAGE_SIZE)
+      .offset((page - 1) * PAGE_SIZE)
+      .execute();
+    return rows.map(toRow);
+  });
+}

@@ -1,0 +1,55 @@
+import { buildApp } from './app.ts';
+import { loadConfig } from './config.ts';
+import { openDatabase } from './db/connect.ts';
+import { systemClock } from './domain/clock.ts';
+
+type DemoModule = {
+  seedDemoIfEmpty(db: unknown, options: { now: number; dataDir: string }): Promise<unknown>;
+  startDemoClock(db: unknown, clock: { now(): number }): (() => void) | Promise<() => void>;
+};
+
+async function loadDemo(): Promise<DemoModule | null> {
+  try {
+    const demoPath = './demo/index.ts';
+    return (await import(demoPath)) as DemoModule;
+  } catch (error) {
+    console.warn('Demo season unavailable:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const clock = systemClock(config.clockOffsetMs);
+  const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  let stopDemoClock: (() => void) | null = null;
+  if (config.demo) {
+    const demo = await loadDemo();
+    if (demo) {
+      await demo.seedDemoIfEmpty(database.db, { now: clock.now(), dataDir: config.dataDir });
+      stopDemoClock = await demo.startDemoClock(database.db, clock);
+    }
+  }
+  const app = await buildApp({ config, database, clock, logger: process.env['KICKWELL_LOG'] === '1' });
+  await app.listen({ port: config.port, host: config.host });
+  console.log(`Kickwell is running at http://${config.host}:${config.port}`);
+
+  let closing = false;
+  const shutdown = async (signal: string): Promise<void> => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal} received, closing`);
+    stopDemoClock?.();
+    // close() stops accepting connections and waits for requests in flight.
+    await app.close();
+    await database.close();
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void shutdown('SIGTERM'));
+  process.on('SIGINT', () => void shutdown('SIGINT'));
+}
+
+main().catch((error: unknown) => {
+  console.error('Kickwell failed to start:', error);
+  process.exit(1);
+});
