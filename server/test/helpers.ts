@@ -1,0 +1,178 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { createLocalJWKSet, exportJWK, generateKeyPair, type JWK } from 'jose';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import { openDatabase, type OpenedDatabase } from '../src/db/connect.ts';
+import type { NewMatch } from '../src/db/schema.ts';
+import { fixedClock } from '../src/domain/clock.ts';
+import type { AppContext } from '../src/http/context.ts';
+import { issueToken } from '../src/http/session.ts';
+
+export const NOW = Date.UTC(2025, 2, 15, 12, 0, 0);
+export const HOUR = 60 * 60 * 1000;
+export const DAY = 24 * HOUR;
+
+/** A fresh database: in-memory SQLite, or a throwaway schema when DATABASE_URL points at PostgreSQL. */
+export async function openTestDatabase(dataDir: string): Promise<OpenedDatabase> {
+  const url = process.env['DATABASE_URL'];
+  if (!url) return openDatabase({ dataDir, sqliteFile: ':memory:' });
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const scoped = new URL(url);
+  scoped.searchParams.set('options', `-c search_path=${schema}`);
+  const opened = await openDatabase({ dataDir, databaseUrl: scoped.toString() });
+  return {
+    ...opened,
+    close: async () => {
+      await opened.close();
+      const cleanup = new pg.Client({ connectionString: url });
+      await cleanup.connect();
+      await cleanup.query(`drop schema ${schema} cascade`);
+      await cleanup.end();
+    },
+  };
+}
+
+export type TestKeys = { privateKey: CryptoKey; jwk: JWK; kid: string };
+
+export async function makeKeys(kid = 'test-key-1'): Promise<TestKeys> {
+  const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
+  return { privateKey, jwk: { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' }, kid };
+}
+
+export type TestApp = {
+  app: FastifyInstance;
+  ctx: AppContext;
+  clock: ReturnType<typeof fixedClock>;
+  config: Config;
+  keys: TestKeys;
+  dataDir: string;
+  close(): Promise<void>;
+  /** Injects a request and returns the response. */
+  call(options: InjectOptions): Promise<LightMyRequestResponse>;
+  /** A user with a sign-in token. */
+  user(fields?: { username?: string; name?: string; tier?: number; points?: number; createdAt?: number; email?: string }): Promise<{ id: number; token: string }>;
+};
+
+export async function createTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-test-'));
+  const config = loadConfig({
+    KICKWELL_DATA_DIR: dataDir,
+    KICKWELL_WEB_DIR: path.join(dataDir, 'no-web'),
+    KICKWELL_SCRYPT_COST_LOG2: '4',
+    KICKWELL_SIGNIN_LIMIT_PER_IP: '1000',
+    KICKWELL_SIGNIN_LIMIT_PER_USER: '1000',
+    KICKWELL_SIGNUP_LIMIT_PER_IP: '1000',
+    KICKWELL_GOOGLE_LIMIT_PER_IP: '1000',
+    KICKWELL_GOOGLE_CLIENT_IDS: 'test-client,other-client',
+    ...env,
+  });
+  const database = await openTestDatabase(dataDir);
+  const clock = fixedClock(NOW);
+  const keys = await makeKeys();
+  const googleKeys = createLocalJWKSet({ keys: [keys.jwk] });
+  const app = await buildApp({ config, database, clock, googleKeys });
+  const ctx: AppContext = { db: database.db, dialect: database.dialect, config, clock, googleKeys };
+  let counter = 0;
+  return {
+    app,
+    ctx,
+    clock,
+    config,
+    keys,
+    dataDir,
+    close: async () => {
+      await app.close();
+      await database.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    call: (options) => app.inject(options),
+    user: async (fields = {}) => {
+      counter += 1;
+      const row = await database.db
+        .insertInto('users')
+        .values({
+          auth_type: 'username',
+          username: fields.username ?? `player${counter}_${randomBytes(3).toString('hex')}`,
+          name: fields.name ?? `Player ${counter}`,
+          email: fields.email ?? `player${counter}@example.com`,
+          tier: fields.tier ?? 1,
+          points: fields.points ?? 0,
+          created_at: fields.createdAt ?? NOW - 30 * DAY + counter,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id: row.id, token: await issueToken(ctx, row.id) };
+    },
+  };
+}
+
+/** One league (id 1, season 2024/25, matchday 10 current) with four teams, two of them grouped. */
+export async function seedLeague(t: TestApp): Promise<void> {
+  const db = t.ctx.db;
+  await db
+    .insertInto('leagues')
+    .values([
+      { id: 1, name: 'Premier League', country: 'England', is_main: 1, type: 0, week: 10, num_weeks: 38, weeks: '[]', num_leagues: 1, season: '24/25', sort_order: 1 },
+      {
+        id: 2,
+        name: 'Champions League',
+        country: 'Europe',
+        is_main: 1,
+        type: 1,
+        week: 2,
+        num_weeks: 3,
+        weeks: JSON.stringify([{ week: 1, type: 0 }, { week: 2, type: 1 }, { week: 3, type: 4 }]),
+        num_leagues: 2,
+        season: '24/25',
+        sort_order: 0,
+      },
+    ])
+    .execute();
+  await db.insertInto('league_seasons').values([{ league_id: 1, season: '2024/25', num_weeks: 38, weeks: '[]' }]).execute();
+  await db
+    .insertInto('teams')
+    .values([
+      { id: 11, name: 'Arsenal', short_name: 'ARS', country: 'England' },
+      { id: 12, name: 'Chelsea', short_name: 'CHE', country: 'England' },
+      { id: 13, name: 'Liverpool', short_name: 'LIV', country: 'England' },
+      { id: 14, name: 'Everton', short_name: 'EVE', country: 'England' },
+    ])
+    .execute();
+  await db
+    .insertInto('league_teams')
+    .values([
+      { league_id: 1, season: '2024/25', team_id: 11, group_index: 0, league_index: 0 },
+      { league_id: 1, season: '2024/25', team_id: 12, group_index: 0, league_index: 0 },
+      { league_id: 1, season: '2024/25', team_id: 13, group_index: 0, league_index: 0 },
+      { league_id: 1, season: '2024/25', team_id: 14, group_index: 0, league_index: 0 },
+      { league_id: 2, season: '2024/25', team_id: 11, group_index: 0, league_index: 0 },
+      { league_id: 2, season: '2024/25', team_id: 13, group_index: 1, league_index: 1 },
+    ])
+    .execute();
+}
+
+export async function addMatch(t: TestApp, fields: Partial<NewMatch> = {}): Promise<number> {
+  const row = await t.ctx.db
+    .insertInto('matches')
+    .values({ league_id: 1, season: '2024/25', week: 10, week_type: 0, date: NOW + DAY, team1_id: 11, team2_id: 12, ...fields })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export function auth(token: string): Record<string, string> {
+  return { authentication: token };
+}
+
+export function json<T = unknown>(response: LightMyRequestResponse): T {
+  return JSON.parse(response.body) as T;
+}
