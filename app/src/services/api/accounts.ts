@@ -1,0 +1,145 @@
+import {
+  ApiError,
+  type Client,
+  type Reply,
+  type RequestSpec,
+  type Token,
+  checkShape,
+  parseJson,
+  requireSuccess,
+  stepOf,
+} from './client';
+import { avatarPart, type PickedImage } from './avatarPart';
+import { UserSchema, type User } from './records';
+
+export type SigninBody = { username: string; password: string };
+export type SignupBody = { username: string; name: string; password: string };
+/** The server checks `id_token` with Google before it trusts the address. */
+export type GoogleSigninBody = { email: string; name: string; id_token: string };
+export type SigninResult = { ok: true; token: string } | { ok: false; status: number };
+export type FcmTokenBody = { os: string; fcm_token: string; lang: string };
+export type { PickedImage };
+
+export function accountsApi(client: Client) {
+  const required = (token: Token) => ({ auth: 'required' as const, token });
+
+  // The three sign-in requests send JSON text without a content type; the answer is the token itself.
+  async function signinRequest(path: string, body: object): Promise<SigninResult> {
+    const spec: RequestSpec = { method: 'POST', path, body };
+    const reply = await client.send(spec);
+    if (reply.status !== 200) return { ok: false, status: reply.status };
+    if (reply.text === '') {
+      throw new ApiError(stepOf(spec), 'shape', `${stepOf(spec)}: empty token`, { status: 200 });
+    }
+    return { ok: true, token: reply.text };
+  }
+
+  async function userOrNull(spec: RequestSpec): Promise<User | null> {
+    const reply = await client.send(spec);
+    if (reply.status !== 200) return null;
+    const step = stepOf(spec);
+    return checkShape(step, UserSchema, parseJson(step, reply), reply.status);
+  }
+
+  async function send(spec: RequestSpec): Promise<Reply> {
+    return client.send(spec);
+  }
+
+  return {
+    signin: (b: SigninBody) =>
+      signinRequest('/api/v1/signin', { username: b.username, password: b.password }),
+
+    signup: (b: SignupBody) =>
+      signinRequest('/api/v1/signup', { username: b.username, name: b.name, password: b.password }),
+
+    signinGoogle: (b: GoogleSigninBody) =>
+      signinRequest('/api/v1/signin/googlemail', {
+        email: b.email,
+        name: b.name,
+        id_token: b.id_token,
+      }),
+
+    /** Null for any status but 200 (also a token the server no longer accepts). */
+    getMe: (token: Token): Promise<User | null> =>
+      userOrNull({ method: 'GET', path: '/api/v1/me', ...required(token) }),
+
+    async deleteMe(token: Token): Promise<void> {
+      await send({ method: 'DELETE', path: '/api/v1/me', ...required(token) });
+    },
+
+    async meHandshake(token: Token): Promise<void> {
+      await send({ method: 'GET', path: '/api/v1/me/handshake', ...required(token) });
+    },
+
+    async saveFcmToken(b: FcmTokenBody, token: Token): Promise<void> {
+      const spec: RequestSpec = {
+        method: 'POST',
+        path: '/api/v1/me/fcm_token',
+        auth: 'optional',
+        json: true,
+        token,
+        body: { os: b.os, fcm_token: b.fcm_token, lang: b.lang },
+      };
+      requireSuccess(spec, await send(spec), 'Post failed');
+    },
+
+    /** True when the server took the new name (status 200). */
+    async setName(name: string, token: Token): Promise<boolean> {
+      const reply = await send({
+        method: 'PUT',
+        path: '/api/v1/me/name',
+        json: true,
+        body: { name },
+        ...required(token),
+      });
+      return reply.status === 200;
+    },
+
+    async uploadAvatar(image: PickedImage, token: Token): Promise<void> {
+      const form = new FormData();
+      await avatarPart(form, 'image_file', image);
+      await send({ method: 'PUT', path: '/api/v1/me/avatar', form, ...required(token) });
+    },
+
+    async deleteAvatar(token: Token): Promise<void> {
+      await send({ method: 'DELETE', path: '/api/v1/me/avatar', ...required(token) });
+    },
+
+    async moveToLeague(league: number, token: Token): Promise<void> {
+      const spec: RequestSpec = {
+        method: 'PUT',
+        path: '/api/v1/me/movetoleague',
+        json: true,
+        body: { league },
+        ...required(token),
+      };
+      requireSuccess(spec, await send(spec), 'Network response was not ok');
+    },
+
+    getUserById: (user_id: number): Promise<User | null> =>
+      userOrNull({ method: 'GET', path: '/api/v1/user', query: { user_id } }),
+
+    getUserByUsername: (username: string): Promise<User | null> =>
+      userOrNull({ method: 'GET', path: '/api/v1/user', query: { username } }),
+
+    async editUser(fields: Partial<User>, token: Token): Promise<void> {
+      const spec: RequestSpec = {
+        method: 'PUT',
+        path: '/api/v1/user',
+        json: true,
+        body: fields,
+        ...required(token),
+      };
+      requireSuccess(spec, await send(spec), 'Network response was not ok');
+    },
+
+    async userHandshake(user_id: number): Promise<string> {
+      const reply = await send({
+        method: 'GET',
+        path: '/api/v1/user/handshake',
+        query: { user_id },
+      });
+      return reply.text;
+    },
+  };
+}

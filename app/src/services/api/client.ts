@@ -1,0 +1,195 @@
+import type { z } from 'zod';
+
+/** The sign-in token as callers hold it: absent when signed out. */
+export type Token = string | null | undefined;
+
+/**
+ * How an operation fills the `Authentication` header: `required` and `optional` always send it (the
+ * token, or the empty text when there is none); `none` sends no such header.
+ */
+export type AuthKind = 'none' | 'optional' | 'required';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type QueryValue = string | number;
+
+export type RequestSpec = {
+  method: Method;
+  path: string;
+  query?: Record<string, QueryValue>;
+  auth?: AuthKind;
+  token?: Token;
+  /** Adds "Content-Type: application/json"; a `body` is then sent as JSON text. */
+  json?: boolean;
+  /** A JSON body. Without `json` it goes out as plain text (the sign-in requests). */
+  body?: unknown;
+  form?: FormData;
+};
+
+export type Reply = { status: number; ok: boolean; text: string };
+
+export const API_ERROR_KIND = {
+  network: 'network',
+  timeout: 'timeout',
+  status: 'status',
+  parse: 'parse',
+  shape: 'shape',
+} as const;
+export type ApiErrorKind = (typeof API_ERROR_KIND)[keyof typeof API_ERROR_KIND];
+
+/**
+ * Every failure of a request. `step` names the operation ("GET /api/v1/matches"); the message never
+ * carries headers, so the token cannot reach a log through it.
+ */
+export class ApiError extends Error {
+  readonly step: string;
+  readonly kind: ApiErrorKind;
+  readonly status: number | undefined;
+
+  constructor(
+    step: string,
+    kind: ApiErrorKind,
+    message: string,
+    opts: { status?: number; cause?: unknown } = {},
+  ) {
+    super(message, opts.cause === undefined ? undefined : { cause: opts.cause });
+    this.name = 'ApiError';
+    this.step = step;
+    this.kind = kind;
+    this.status = opts.status;
+  }
+}
+
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+export type ClientOptions = {
+  baseUrl: string;
+  timeoutMs: number;
+  /** Defaults to the global fetch, looked up per request. */
+  fetch?: FetchFn;
+};
+
+export function stepOf(spec: Pick<RequestSpec, 'method' | 'path'>): string {
+  return `${spec.method} ${spec.path}`;
+}
+
+export function buildUrl(
+  baseUrl: string,
+  path: string,
+  query?: Record<string, QueryValue>,
+): string {
+  const base = baseUrl.replace(/\/+$/, '');
+  if (!query) return base + path;
+  // Every value is encoded so that no caller-supplied text can add keys or change the path.
+  const pairs = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
+  );
+  return pairs.length ? `${base}${path}?${pairs.join('&')}` : base + path;
+}
+
+export function buildHeaders(spec: RequestSpec): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (spec.json) headers['Content-Type'] = 'application/json';
+  if (spec.auth === 'required' || spec.auth === 'optional') {
+    headers.Authentication = spec.token ?? '';
+  }
+  return headers;
+}
+
+function buildBody(spec: RequestSpec): BodyInit | undefined {
+  if (spec.form) return spec.form;
+  if (spec.body === undefined) return undefined;
+  return JSON.stringify(spec.body);
+}
+
+export type Client = {
+  send(spec: RequestSpec): Promise<Reply>;
+};
+
+export function createClient(opts: ClientOptions): Client {
+  return {
+    async send(spec) {
+      const step = stepOf(spec);
+      const doFetch: FetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
+      const controller = new AbortController();
+      let timedOut = false;
+      // React Native has no AbortSignal.timeout; the timer is cleared once the body has been read.
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, opts.timeoutMs);
+      try {
+        const res = await doFetch(buildUrl(opts.baseUrl, spec.path, spec.query), {
+          method: spec.method,
+          headers: buildHeaders(spec),
+          body: buildBody(spec),
+          signal: controller.signal,
+        });
+        const text = await res.text();
+        return { status: res.status, ok: res.status >= 200 && res.status < 300, text };
+      } catch (err) {
+        if (timedOut) {
+          throw new ApiError(step, 'timeout', `${step}: no answer within ${opts.timeoutMs} ms`, {
+            cause: err,
+          });
+        }
+        throw new ApiError(step, 'network', `${step}: request failed`, { cause: err });
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+export function parseJson(step: string, reply: Reply): unknown {
+  try {
+    return JSON.parse(reply.text);
+  } catch (err) {
+    throw new ApiError(step, 'parse', `${step}: answer is not JSON (status ${reply.status})`, {
+      status: reply.status,
+      cause: err,
+    });
+  }
+}
+
+export function checkShape<S extends z.ZodType>(
+  step: string,
+  schema: S,
+  value: unknown,
+  status?: number,
+): z.output<S> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  // Paths only: the values may be personal data.
+  const where = result.error.issues
+    .slice(0, 3)
+    .map((i) => `${i.path.join('.') || '(root)'}: ${i.message}`)
+    .join('; ');
+  throw new ApiError(step, 'shape', `${step}: unexpected answer (${where})`, {
+    status,
+    cause: result.error,
+  });
+}
+
+/** Sends the request and parses its answer as JSON of the given shape, whatever the status. */
+export async function requestJson<S extends z.ZodType>(
+  client: Client,
+  spec: RequestSpec,
+  schema: S,
+): Promise<z.output<S>> {
+  const step = stepOf(spec);
+  const reply = await client.send(spec);
+  return checkShape(step, schema, parseJson(step, reply), reply.status);
+}
+
+/** Turns a non-success status into an error with the given message. */
+export function requireSuccess(spec: RequestSpec, reply: Reply, message: string): void {
+  if (!reply.ok) {
+    throw new ApiError(stepOf(spec), 'status', message, { status: reply.status });
+  }
+}
+
+/** The server's way of saying "none" in a JSON object reply. */
+export function isEmptyObject(v: unknown): boolean {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length === 0;
+}

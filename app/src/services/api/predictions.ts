@@ -1,0 +1,104 @@
+import type { z } from 'zod';
+
+import {
+  type Client,
+  type RequestSpec,
+  type Token,
+  checkShape,
+  parseJson,
+  requestJson,
+  requireSuccess,
+  stepOf,
+  isEmptyObject,
+} from './client';
+import {
+  BeatBetHistorySchema,
+  CreatedPredictSchema,
+  MatchPredictsSummarySchema,
+  PredictSchema,
+  TopPredictsSchema,
+  UserPredictsPageSchema,
+  type BeatBetHistory,
+  type MatchPredictsSummary,
+  type Predict,
+  type TopPredicts,
+  type UserPredictsPage,
+} from './records';
+
+export type NewPredict = { match: number; team1_score: number; team2_score: number };
+export type PredictChange = { predict: number; team1_score: number; team2_score: number };
+/** `league_id` -1 lists every league. */
+export type UserPredictsQuery = { page: number; user_id: number; league_id: number };
+
+export function predictionsApi(client: Client) {
+  const get = <S extends z.ZodType>(spec: Omit<RequestSpec, 'method'>, schema: S) =>
+    requestJson(client, { method: 'GET', ...spec }, schema);
+
+  return {
+    getMatchPredicts: (match_id: number): Promise<MatchPredictsSummary> =>
+      get({ path: '/api/v1/match/predicts', query: { match_id } }, MatchPredictsSummarySchema),
+
+    getTopPredicts: (match_id: number): Promise<TopPredicts> =>
+      get({ path: '/api/v1/match/predicts/top3', query: { match_id } }, TopPredictsSchema),
+
+    /** Null when the user has not predicted the match (the server answers an empty object). */
+    async getUserPredict(match_id: number, token: Token): Promise<Predict | null> {
+      const spec: RequestSpec = {
+        method: 'GET',
+        path: '/api/v1/user/predict',
+        query: { match_id },
+        auth: 'required',
+        token,
+      };
+      const step = stepOf(spec);
+      const reply = await client.send(spec);
+      const body = parseJson(step, reply);
+      if (body === null || isEmptyObject(body)) return null;
+      return checkShape(step, PredictSchema, body, reply.status);
+    },
+
+    createPredict: (predict: NewPredict, token: Token): Promise<{ predict_id: number }> =>
+      requestJson(
+        client,
+        {
+          method: 'POST',
+          path: '/api/v1/predicts',
+          auth: 'required',
+          json: true,
+          token,
+          body: {
+            match: predict.match,
+            team1_score: predict.team1_score,
+            team2_score: predict.team2_score,
+          },
+        },
+        CreatedPredictSchema,
+      ),
+
+    /**
+     * Rejects on a non-success status: the screen shows the new score only once it is saved, so a
+     * refused change must not look like a saved one.
+     */
+    async updatePredict(change: PredictChange, token: Token): Promise<void> {
+      const spec: RequestSpec = {
+        method: 'PUT',
+        path: '/api/v1/predicts',
+        auth: 'required',
+        json: true,
+        token,
+        body: {
+          predict: change.predict,
+          team1_score: change.team1_score,
+          team2_score: change.team2_score,
+        },
+      };
+      requireSuccess(spec, await client.send(spec), 'Network response was not ok');
+    },
+
+    getUserPredicts: (query: UserPredictsQuery): Promise<UserPredictsPage> =>
+      get({ path: '/api/v1/user/predicts', query }, UserPredictsPageSchema),
+
+    getBeatBet: (): Promise<BeatBetHistory> =>
+      get({ path: '/api/v1/beat_bet' }, BeatBetHistorySchema),
+  };
+}
