@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { League } from '../services/api/records';
+import { dataManager } from '../services/DataManager';
+import { BRAND_PINK, colors } from '../shell/ColorsClass';
+import { leagueImageUrl } from './images';
+
+export type LeagueChipProps = {
+  league: Pick<League, 'id' | 'name'>;
+  selected: boolean;
+  onPress: () => void;
+  compact?: boolean;
+};
+
+/** Which logo a chip shows: white on pink when selected, coloured on the light theme, plain on dark. */
+export function chipLogoVariant(selected: boolean, mode: number): '_white' | '_colored' | '' {
+  if (selected) return '_white';
+  return mode === 1 ? '_colored' : '';
+}
+
+// The nations' competition has no usable logo at chip size; it is spelled out instead.
+const NATIONS_LEAGUE_ID = 7;
+
+function LeagueChipView({ league, selected, onPress, compact = true }: LeagueChipProps) {
+  const size = compact ? 70 : 86;
+  const logo = compact ? 34 : 44;
+  const textColor = selected ? 'white' : colors.chipText;
+  return (
+    <Pressable
+      testID={`league-chip-${league.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        { width: size, height: size, borderRadius: size / 2 },
+        selected
+          ? { backgroundColor: BRAND_PINK, borderColor: BRAND_PINK }
+          : { backgroundColor: colors.bgColor, borderColor: colors.borderColor },
+      ]}
+    >
+      {league.id === NATIONS_LEAGUE_ID ? (
+        <View style={styles.label} testID="league-chip-label">
+          <Text style={[styles.small, { color: textColor }]}>UEFA</Text>
+          <Text style={[styles.large, { color: textColor }]}>NATIONS</Text>
+          <Text style={[styles.small, { color: textColor }]}>LEAGUE</Text>
+        </View>
+      ) : (
+        <Image
+          testID="league-chip-logo"
+          // Fetched afresh on each draw: the server may replace a league's artwork mid-season.
+          source={{
+            uri: leagueImageUrl(
+              league.name,
+              '',
+              chipLogoVariant(selected, colors.mode),
+              dataManager.getImageCacheTime(),
+            ),
+            cache: 'reload',
+          }}
+          style={{ width: logo, height: logo }}
+          resizeMode="contain"
+        />
+      )}
+    </Pressable>
+  );
+}
+
+export const LeagueChip = memo(LeagueChipView);
+
+const styles = StyleSheet.create({
+  chip: { borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
+  label: { alignItems: 'center' },
+  small: { fontSize: 8, fontWeight: 'bold' },
+  large: { fontSize: 10, fontWeight: 'bold' },
+});

@@ -1,0 +1,57 @@
+import { strings } from '../../i18n';
+
+// Month keys of the string table, indexed by Date#getMonth(); always the English abbreviations.
+const MONTH_KEYS = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const;
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Kick-off time in the device's time zone, 24-hour clock: "09:05". */
+export function formatClock(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+export type DayLabel =
+  | { kind: 'today' }
+  | { kind: 'tomorrow' }
+  | { kind: 'date'; day: string; monthKey: (typeof MONTH_KEYS)[number] };
+
+/** Which kick-off day label applies, in the device's time zone. */
+export function dayLabelOf(ms: number, now: number): DayLabel {
+  const d = new Date(ms);
+  const today = new Date(now);
+  if (sameLocalDay(d, today)) return { kind: 'today' };
+  // Calendar arithmetic rather than +24 h, so that a daylight-saving change does not skip a day.
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  if (sameLocalDay(d, tomorrow)) return { kind: 'tomorrow' };
+  return { kind: 'date', day: two(d.getDate()), monthKey: MONTH_KEYS[d.getMonth()] };
+}
+
+/** The localized kick-off day: "Today", "Tomorrow" or "05 Oct". */
+export function formatDay(ms: number, now: number): string {
+  const label = dayLabelOf(ms, now);
+  if (label.kind === 'today') return strings.t('today');
+  if (label.kind === 'tomorrow') return strings.t('tomorrow');
+  return `${label.day} ${strings.t(label.monthKey)}`;
+}
