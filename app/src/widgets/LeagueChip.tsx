@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { imageUrl, leagueChipLogoPath, type ChipLogoKind } from '../services/api/images';
 import type { League } from '../services/api/records';
 import { dataManager } from '../services/DataManager';
 import { BRAND_PINK, colors } from '../shell/ColorsClass';
-import { leagueImageUrl } from './images';
 
 export type LeagueChipProps = {
   league: Pick<League, 'id' | 'name'>;
@@ -13,9 +13,9 @@ export type LeagueChipProps = {
 };
 
 /** Which logo a chip shows: white on pink when selected, coloured on the light theme, plain on dark. */
-export function chipLogoVariant(selected: boolean, mode: number): '_white' | '_colored' | '' {
-  if (selected) return '_white';
-  return mode === 1 ? '_colored' : '';
+export function chipLogoKind(selected: boolean, mode: number): ChipLogoKind {
+  if (selected) return 'selected';
+  return mode === 1 ? 'light' : 'dark';
 }
 
 // The nations' competition has no usable logo at chip size; it is spelled out instead.
@@ -50,11 +50,12 @@ function LeagueChipView({ league, selected, onPress, compact = true }: LeagueChi
           testID="league-chip-logo"
           // Fetched afresh on each draw: the server may replace a league's artwork mid-season.
           source={{
-            uri: leagueImageUrl(
-              league.name,
-              '',
-              chipLogoVariant(selected, colors.mode),
-              dataManager.getImageCacheTime(),
+            uri: imageUrl(
+              leagueChipLogoPath(
+                league.name,
+                chipLogoKind(selected, colors.mode),
+                dataManager.getImageCacheTime(),
+              ),
             ),
             cache: 'reload',
           }}

@@ -74,9 +74,7 @@ describe('MatchItem centre cell', () => {
         })}
       />,
     );
-    expect(screen.getByTestId('match-live-pill')).toHaveTextContent("  67 '", {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('match-live-pill').props.children).toBe("  67 '");
     expect(screen.getByTestId('match-live-score')).toHaveTextContent('1 : 0');
   });
 

@@ -1,11 +1,17 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n';
+import {
+  imageUrl,
+  leagueColoredLogoPath,
+  leagueWhiteLogoPath,
+  specialMatchImagePath,
+  teamLogoPath,
+} from '../services/api/images';
 import type { Match } from '../services/api/records';
 import { dataManager } from '../services/DataManager';
 import { BRAND_PINK, colors } from '../shell/ColorsClass';
 import { VideoCameraIcon } from './icons/VideoCameraIcon';
-import { leagueImageUrl, specialImageUrl, teamLogoUrl } from './images';
 import { CentreCell } from './match/CentreCell';
 import {
   badgeValueOf,
@@ -30,7 +36,8 @@ const GREY = '#AEAEB2';
 
 function LeagueHeading({ match, textColor }: { match: Match; textColor: string }) {
   const league = typeof match.league === 'object' ? match.league : undefined;
-  const variant = colors.mode === 1 && !match.is_special ? '_colored' : '_white';
+  const logoPath =
+    colors.mode === 1 && !match.is_special ? leagueColoredLogoPath : leagueWhiteLogoPath;
   const weekTitle = dataManager.getWeekTitleShort({
     week: match.week ?? 0,
     type: match.week_type ?? match.weekType ?? 0,
@@ -40,12 +47,7 @@ function LeagueHeading({ match, textColor }: { match: Match; textColor: string }
       {league ? (
         <Image
           source={{
-            uri: leagueImageUrl(
-              league.name,
-              league.country,
-              variant,
-              dataManager.getImageCacheTime(),
-            ),
+            uri: imageUrl(logoPath(league.name, league.country, dataManager.getImageCacheTime())),
           }}
           style={styles.leagueLogo}
         />
@@ -108,7 +110,9 @@ function MatchItemView({ match, onPress, showLeague = false, onShowMatchPreview 
         <Image
           testID="match-special-bg"
           source={{
-            uri: specialImageUrl(match.special_match_title, dataManager.getImageCacheTime()),
+            uri: imageUrl(
+              specialMatchImagePath(match.special_match_title, dataManager.getImageCacheTime()),
+            ),
           }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
@@ -129,13 +133,13 @@ function MatchItemView({ match, onPress, showLeague = false, onShowMatchPreview 
           >
             {match.team1.shortName ?? ''}
           </Text>
-          <Image source={{ uri: teamLogoUrl(match.team1.name) }} style={styles.logo} />
+          <Image source={{ uri: imageUrl(teamLogoPath(match.team1.name)) }} style={styles.logo} />
         </View>
         <View style={styles.centre}>
           <CentreCell match={match} phase={phase} textColor={textColor} isSpecial={isSpecial} />
         </View>
         <View style={[styles.side, styles.away]}>
-          <Image source={{ uri: teamLogoUrl(match.team2.name) }} style={styles.logo} />
+          <Image source={{ uri: imageUrl(teamLogoPath(match.team2.name)) }} style={styles.logo} />
           <Text
             testID="team2-name"
             numberOfLines={1}
