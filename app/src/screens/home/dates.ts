@@ -1,0 +1,85 @@
+// Day texts of the match lists, always in the device's time zone.
+
+export const MONTH_KEYS = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const;
+export type MonthKey = (typeof MONTH_KEYS)[number];
+
+export const WEEKDAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+export const sameLocalDay = (a: number, b: number): boolean => {
+  const x = new Date(a);
+  const y = new Date(b);
+  return (
+    x.getFullYear() === y.getFullYear() &&
+    x.getMonth() === y.getMonth() &&
+    x.getDate() === y.getDate()
+  );
+};
+
+/** A day heading of the Home list: "05", the month key and "2024". */
+export function dayHeadingParts(ms: number): { day: string; monthKey: MonthKey; year: string } {
+  const d = new Date(ms);
+  return {
+    day: two(d.getDate()),
+    monthKey: MONTH_KEYS[d.getMonth()],
+    year: String(d.getFullYear()),
+  };
+}
+
+/** "YYYY-MM-DD" of a local date. */
+export function localDateText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** The calendar strip: today three days either side, by calendar days so a clock change skips none. */
+export function sevenDays(now: number): string[] {
+  const today = new Date(now);
+  return [-3, -2, -1, 0, 1, 2, 3].map((offset) =>
+    localDateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset)),
+  );
+}
+
+function partsOf(text: string): [number, number, number] {
+  const [y, m, d] = text.split('-').map(Number);
+  return [y, m, d];
+}
+
+/** The day query value: midnight UTC of the calendar date, whatever the device's time zone. */
+export function dayTimestamp(text: string): number {
+  const [y, m, d] = partsOf(text);
+  return Date.UTC(y, m - 1, d);
+}
+
+/** What the strip cell and the calendar heading show of a "YYYY-MM-DD" date. */
+export function dateTextParts(text: string): {
+  weekdayKey: WeekdayKey;
+  monthKey: MonthKey;
+  day: number;
+  twoDigitDay: string;
+  twoDigitYear: string;
+} {
+  const [y, m, d] = partsOf(text);
+  const date = new Date(y, m - 1, d);
+  return {
+    weekdayKey: WEEKDAY_KEYS[date.getDay()],
+    monthKey: MONTH_KEYS[m - 1],
+    day: d,
+    twoDigitDay: two(d),
+    twoDigitYear: two(y % 100),
+  };
+}
