@@ -6,7 +6,7 @@ export type Point = readonly [number, number];
 
 // Drawing happens at SCALE times the output size and is box-filtered down, which gives smooth
 // edges without an anti-aliasing rasteriser.
-const SCALE = 3;
+const SCALE = 2;
 
 export function hexColor(hex: string, alpha = 255): Rgba {
   const h = hex.replace(/^#/, '');
@@ -168,6 +168,7 @@ export class Canvas {
         png.data[o + 3] = Math.round(a / n);
       }
     }
-    return PNG.sync.write(png);
+    // One fixed filter instead of trying all five per row: several times faster, files barely larger.
+    return PNG.sync.write(png, { filterType: 1, deflateLevel: 6 });
   }
 }

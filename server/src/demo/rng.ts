@@ -9,7 +9,7 @@ export type Rng = {
   fork(label: string): Rng;
 };
 
-function hashText(text: string): number {
+export function hashName(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -46,7 +46,7 @@ export function createRng(seed: number): Rng {
     },
     // Independent streams per part of the season, so adding a field to one part does not
     // reshuffle every other part.
-    fork: (label) => createRng((seed ^ hashText(label)) >>> 0),
+    fork: (label) => createRng((seed ^ hashName(label)) >>> 0),
   };
 }
 

@@ -1,0 +1,104 @@
+import type { Kysely } from 'kysely';
+import { syncSequences } from '../db/migrations.ts';
+import type { Database } from '../db/schema.ts';
+import { recomputeAllPoints, recomputeStandings } from '../db/settle.ts';
+import { SPECIAL_TITLES } from './catalog.ts';
+import { ensurePictures } from './assets.ts';
+import { DEMO_LEAGUE_IDS, refreshCurrentWeeks, tickDemo } from './live.ts';
+import { materialize } from './materialize.ts';
+import { buildPlayers, buildPredictions } from './players.ts';
+import { createRng } from './rng.ts';
+import { parseSeasonLabel } from './season.ts';
+import { refreshTopScorer } from './topscorers.ts';
+import { insertMany, isPostgres } from './write.ts';
+import { buildWorld } from './world.ts';
+
+export { tickDemo } from './live.ts';
+export { ensurePictures } from './assets.ts';
+
+export const DEFAULT_DEMO_SEED = 20242025;
+
+// Where the last seeding in this process put its pictures, for the clock's new top-scorer banners.
+let picturesDataDir: string | null = null;
+
+export type SeedOptions = { now: number; dataDir: string; seed?: number };
+
+// Builds the demo season around `now` when the database holds no competitions yet, and draws
+// whatever pictures are missing either way.
+export async function seedDemoIfEmpty(db: Kysely<Database>, opts: SeedOptions): Promise<void> {
+  picturesDataDir = opts.dataDir;
+  const any = await db.selectFrom('leagues').select('id').limit(1).executeTakeFirst();
+  if (!any) await seedDemo(db, opts.now, opts.seed ?? DEFAULT_DEMO_SEED);
+  await ensurePictures(db, opts.dataDir);
+}
+
+export async function seedDemo(db: Kysely<Database>, now: number, seed: number): Promise<void> {
+  const world = buildWorld(now, seed);
+  const rows = world.specs.map((s) => materialize(s, now));
+  const year = parseSeasonLabel(world.currentSeason) ?? 2024;
+  const rng = createRng(seed).fork('players');
+  const users = buildPlayers(rng, now, Date.UTC(year, 7, 1));
+  const names = new Map(world.teams.map((t) => [t.id, t.name]));
+  const current = rows.map((r) => r.match).filter((m) => m.season === world.currentSeason);
+  const predictions = buildPredictions(rng, users, current, names, now);
+  const announced = world.specs.filter((s) => s.special && s.season === world.currentSeason && s.date > now);
+
+  await db.transaction().execute(async (trx) => {
+    await insertMany(trx, 'leagues', world.leagues);
+    await insertMany(trx, 'league_seasons', world.leagueSeasons);
+    await insertMany(trx, 'teams', world.teams.map(({ strength: _s, ...t }) => t));
+    await insertMany(
+      trx,
+      'league_teams',
+      world.leagueTeams.map((t) => ({ ...t, matches_played: 0, wins: 0, draws: 0, losses: 0, goals_for: 0, goals_against: 0, points: 0 })),
+    );
+    await insertMany(trx, 'matches', rows.map((r) => r.match));
+    await insertMany(trx, 'match_events', rows.flatMap((r) => r.events));
+    await insertMany(trx, 'match_lineups', rows.flatMap((r) => r.lineups));
+    await insertMany(trx, 'lineup_players', rows.flatMap((r) => r.lineupPlayers));
+    await insertMany(trx, 'match_statistics', rows.flatMap((r) => r.statistics));
+    await insertMany(trx, 'beat_bets', rows.flatMap((r) => r.beatBets));
+    await insertMany(
+      trx,
+      'special_titles',
+      Object.entries(SPECIAL_TITLES).flatMap(([key, texts]) => Object.entries(texts).map(([lang, text]) => ({ title_key: key, lang, text }))),
+    );
+    await insertMany(trx, 'special_matches', announced.map((s) => ({ match_id: s.id, title: s.special?.title ?? '' })));
+    await insertMany(trx, 'users', users.map(({ activity: _a, ...u }) => u));
+    await insertMany(trx, 'predictions', predictions);
+  });
+  if (isPostgres(db)) await syncSequences(db, 'postgres');
+  for (const ls of world.leagueSeasons) await recomputeStandings(db, ls.league_id, ls.season);
+  for (const id of DEMO_LEAGUE_IDS) await refreshTopScorer(db, id, world.currentSeason);
+  await recomputeAllPoints(db);
+  await refreshCurrentWeeks(db);
+}
+
+const TICK_MS = 5_000;
+
+// Moves the live matches every few seconds; the timer never keeps the process alive.
+export function startDemoClock(db: Kysely<Database>, clock: { now(): number }, options: { dataDir?: string } = {}): () => void {
+  let running = false;
+  let stopped = false;
+  const tick = async (): Promise<void> => {
+    if (running || stopped) return;
+    running = true;
+    try {
+      const report = await tickDemo(db, clock.now());
+      const dataDir = options.dataDir ?? picturesDataDir;
+      // A new top scorer needs a banner.
+      if (report.ended.length > 0 && dataDir) await ensurePictures(db, dataDir);
+    } catch (error) {
+      if (!stopped) console.error('Error moving the demo clock:', error instanceof Error ? error.message : error);
+    } finally {
+      running = false;
+    }
+  };
+  void tick();
+  const timer = setInterval(() => void tick(), TICK_MS);
+  timer.unref();
+  return () => {
+    stopped = true;
+    clearInterval(timer);
+  };
+}
