@@ -1,0 +1,64 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { colors } from '../shell/ColorsClass';
+import { LeagueChip } from './LeagueChip';
+
+jest.mock('../services/DataManager', () => require('./testing/dataManagerStub'));
+
+const league = { id: 3, name: 'Serie A' };
+
+afterEach(() => colors.setNewMode(1));
+
+describe('LeagueChip logo', () => {
+  it.each<[string, boolean, 1 | 2, string]>([
+    ['selected, light', true, 1, '/data/leagues/Serie%20A_white.png?timestamp=1'],
+    ['selected, dark', true, 2, '/data/leagues/Serie%20A_white.png?timestamp=1'],
+    ['unselected, light', false, 1, '/data/leagues/Serie%20A_colored.png?timestamp=1'],
+    ['unselected, dark', false, 2, '/data/leagues/Serie%20A.png?timestamp=1'],
+  ])('%s', (_name, selected, mode, path) => {
+    colors.setNewMode(mode);
+    render(<LeagueChip league={league} selected={selected} onPress={() => undefined} />);
+    const source = screen.getByTestId('league-chip-logo').props.source;
+    expect(source.uri.endsWith(path)).toBe(true);
+    expect(source.cache).toBe('reload');
+  });
+
+  it('is pink when selected and takes the palette otherwise', () => {
+    colors.setNewMode(2);
+    const { rerender } = render(<LeagueChip league={league} selected onPress={() => undefined} />);
+    const style = () => StyleSheet.flatten(screen.getByTestId('league-chip-3').props.style);
+    expect(style()).toMatchObject({
+      backgroundColor: '#FF2882',
+      borderColor: '#FF2882',
+      width: 70,
+    });
+    rerender(<LeagueChip league={league} selected={false} onPress={() => undefined} />);
+    expect(style()).toMatchObject({ backgroundColor: '#111111', borderColor: '#38384C' });
+  });
+});
+
+describe('LeagueChip for the nations competition', () => {
+  it.each<[boolean, string]>([
+    [true, 'white'],
+    [false, '#8E8E93'],
+  ])('selected %s spells the name out in %s', (selected, color) => {
+    render(
+      <LeagueChip
+        league={{ id: 7, name: 'Nations' }}
+        selected={selected}
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.queryByTestId('league-chip-logo')).toBeNull();
+    for (const line of ['UEFA', 'NATIONS', 'LEAGUE']) {
+      expect(StyleSheet.flatten(screen.getByText(line).props.style).color).toBe(color);
+    }
+  });
+});
+
+it('runs onPress', () => {
+  const onPress = jest.fn();
+  render(<LeagueChip league={league} selected={false} onPress={onPress} />);
+  fireEvent.press(screen.getByTestId('league-chip-3'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});

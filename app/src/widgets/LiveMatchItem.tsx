@@ -1,0 +1,145 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings } from '../i18n';
+import { imageUrl, liveCardBannerPath, specialMatchImagePath } from '../services/api/images';
+import type { Match } from '../services/api/records';
+import { dataManager } from '../services/DataManager';
+import type { Nav } from '../shell/navigation/nav';
+import {
+  isStarted,
+  leagueNameOf,
+  livePillOf,
+  liveScoreOf,
+  shownPredictionOf,
+  weekTypeOf,
+} from './live/rules';
+import { formatDay } from './match/time';
+import { TeamItem } from './TeamItem';
+
+export type LiveMatchItemProps = {
+  match: Match;
+  leagueName?: string;
+  navigation: Pick<Nav, 'navigateWithKey'>;
+};
+
+function bannerUri(match: Match, leagueName: string): string {
+  const cache = dataManager.getImageCacheTime();
+  const path = match.special_match_title
+    ? specialMatchImagePath(match.special_match_title, cache)
+    : liveCardBannerPath(leagueName, match.league_country, cache);
+  return imageUrl(path);
+}
+
+/** The large card of a featured or live match on its league's banner. */
+function LiveMatchItemView({ match, leagueName, navigation }: LiveMatchItemProps) {
+  const now = Date.now();
+  const shownLeague = leagueNameOf(match, leagueName);
+  const weekType = weekTypeOf(match);
+  const predict = shownPredictionOf(match);
+
+  // Every card opens: the live lists hold only matches that are on or about to start.
+  const onNavMatch = () => {
+    match.leagueName = shownLeague;
+    match.weekType = weekType;
+    dataManager.setMatch(match);
+    navigation.navigateWithKey('Match', match.id, { id: match.id });
+  };
+
+  return (
+    <Pressable testID="live-match-item" onPress={onNavMatch} style={styles.card}>
+      <Image
+        testID="live-match-banner"
+        source={{ uri: bannerUri(match, shownLeague) }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <Text style={styles.league} numberOfLines={1}>
+        {shownLeague}
+      </Text>
+      <Text style={styles.week}>
+        {dataManager.getWeekTitle({ week: match.week ?? 0, type: weekType })}
+      </Text>
+      <View style={styles.middle}>
+        <TeamItem team={match.team1} isHome compact />
+        <View style={styles.centre}>
+          {isStarted(match, now) ? (
+            <Text testID="live-match-score" style={styles.score}>
+              {liveScoreOf(match)}
+            </Text>
+          ) : (
+            <Text testID="live-match-day" style={styles.day}>
+              {formatDay(match.date, now)}
+            </Text>
+          )}
+          <Text testID="live-match-pill" style={styles.pill}>
+            {livePillOf(match, now)}
+          </Text>
+        </View>
+        <TeamItem team={match.team2} isHome={false} compact />
+      </View>
+      {predict ? (
+        <View testID="live-match-predict" style={styles.predict}>
+          <Text style={styles.predictText}>
+            {`${strings.t('prediction')} ${predict.team1_score} : ${predict.team2_score}`}
+          </Text>
+          {match.playOff ? (
+            <View testID="live-match-predict-90" style={styles.ninety}>
+              <Text style={styles.ninetyText}>90</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const LiveMatchItem = memo(LiveMatchItemView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#37003C',
+    borderRadius: 16,
+    overflow: 'hidden',
+    padding: 14,
+    alignItems: 'center',
+  },
+  league: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  week: { color: '#AEAEB2', fontSize: 12, marginTop: 2 },
+  middle: { flexDirection: 'row', alignItems: 'center', marginTop: 12, alignSelf: 'stretch' },
+  centre: { alignItems: 'center', minWidth: 90 },
+  score: { color: 'white', fontSize: 34, fontWeight: 'bold' },
+  day: { color: 'white', fontSize: 15, fontWeight: 'bold' },
+  pill: {
+    marginTop: 6,
+    color: '#00C566',
+    backgroundColor: '#34C75944',
+    borderColor: '#00C566',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    fontSize: 12,
+    fontWeight: 'bold',
+    overflow: 'hidden',
+  },
+  predict: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  predictText: { color: 'black', fontWeight: 'bold', fontSize: 13 },
+  ninety: {
+    marginLeft: 6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ninetyText: { color: 'white', fontSize: 9, fontWeight: 'bold' },
+});
