@@ -1,0 +1,14 @@
+import { avatarPart } from './avatarPart';
+
+it('hands React Native the local file as a uri part', async () => {
+  const parts: [string, unknown][] = [];
+  const form = { append: (name: string, value: unknown) => parts.push([name, value]) };
+  await avatarPart(form as unknown as FormData, 'image_file', {
+    uri: 'file:///cache/pic.jpg',
+    name: 'pic.jpg',
+    type: 'image/jpeg',
+  });
+  expect(parts).toEqual([
+    ['image_file', { uri: 'file:///cache/pic.jpg', name: 'pic.jpg', type: 'image/jpeg' }],
+  ]);
+});
