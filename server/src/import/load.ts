@@ -1,0 +1,154 @@
+import type { Kysely } from 'kysely';
+import { syncSequences } from '../db/migrations.ts';
+import type { Database } from '../db/schema.ts';
+import { settleMatch } from '../db/settle.ts';
+import { rankStandings } from '../domain/standings.ts';
+import type { ImportedLeague, ImportedMatch } from './openfootball.ts';
+import { isPostgres } from '../demo/write.ts';
+
+// Imported competitions get ids from here up, clear of the generated ones (1 to 10) and of the
+// ids the app treats specially.
+export const FIRST_IMPORTED_LEAGUE_ID = 101;
+
+export type ImportSummary = { leagueId: number; season: string; inserted: number; updated: number; resettled: number };
+
+const shortSeason = (season: string): string => season.slice(2);
+
+// "Manchester City FC" -> "Manchester City": club-form abbreviations and founding years dropped.
+export function shortNameOf(name: string): string {
+  const kept = name.split(/\s+/).filter((w) => !/^(?:[A-Z]{1,4}|\d+\.?|[A-Z][a-z]?[A-Z]{1,3})$/.test(w));
+  const short = kept.join(' ').trim();
+  return short.length > 0 ? short : name;
+}
+
+function shortSeasonIsNewer(candidate: string, current: string): boolean {
+  return candidate.localeCompare(current) >= 0;
+}
+
+// Current week: that of the earliest match without a result, or the last week when all are played.
+export function currentWeek(matches: readonly ImportedMatch[], numWeeks: number): number {
+  const open = matches.filter((m) => m.score[0] < 0).sort((a, b) => a.date - b.date);
+  return open[0]?.week ?? numWeeks;
+}
+
+export async function importLeague(db: Kysely<Database>, league: ImportedLeague): Promise<ImportSummary> {
+  const numWeeks = league.type === 0 ? Math.max(0, ...league.matches.map((m) => m.week)) : league.stages.length;
+  const weeks = league.type === 0 ? [] : league.stages.map((s) => ({ week: s.week, type: s.type }));
+  const week = currentWeek(league.matches, numWeeks);
+  const changedResults: number[] = [];
+  const summary = await db.transaction().execute(async (trx) => {
+    let leagueRow = await trx.selectFrom('leagues').select(['id', 'season']).where('name', '=', league.name).where('country', '=', league.country).executeTakeFirst();
+    if (!leagueRow) {
+      const max = await trx.selectFrom('leagues').select((eb) => [eb.fn.max<number>('id').as('id'), eb.fn.max<number>('sort_order').as('sort')]).executeTakeFirst();
+      const id = Math.max(FIRST_IMPORTED_LEAGUE_ID, Number(max?.id ?? 0) + 1);
+      await trx
+        .insertInto('leagues')
+        .values({ id, name: league.name, country: league.country, is_main: 1, type: league.type, week, num_weeks: numWeeks, weeks: JSON.stringify(weeks), num_leagues: 1, season: shortSeason(league.season), sort_order: Number(max?.sort ?? 0) + 1 })
+        .execute();
+      leagueRow = { id, season: shortSeason(league.season) };
+    } else if (shortSeasonIsNewer(shortSeason(league.season), leagueRow.season)) {
+      // The newest season imported becomes the competition's current one.
+      await trx.updateTable('leagues').set({ type: league.type, week, num_weeks: numWeeks, weeks: JSON.stringify(weeks), season: shortSeason(league.season) }).where('id', '=', leagueRow.id).execute();
+    }
+    const leagueId = leagueRow.id;
+    await trx
+      .insertInto('league_seasons')
+      .values({ league_id: leagueId, season: league.season, num_weeks: numWeeks, weeks: JSON.stringify(weeks) })
+      .onConflict((oc) => oc.columns(['league_id', 'season']).doUpdateSet({ num_weeks: numWeeks, weeks: JSON.stringify(weeks) }))
+      .execute();
+
+    const teamIds = new Map<string, number>();
+    for (const t of league.teams) {
+      let row = await trx.selectFrom('teams').select('id').where('name', '=', t.name).executeTakeFirst();
+      if (!row) {
+        const max = await trx.selectFrom('teams').select((eb) => eb.fn.max<number>('id').as('id')).executeTakeFirst();
+        row = { id: Number(max?.id ?? 0) + 1 };
+        await trx.insertInto('teams').values({ id: row.id, name: t.name, short_name: shortNameOf(t.name), country: t.country }).execute();
+      }
+      teamIds.set(t.name, row.id);
+    }
+    const groupOf = new Map<string, number>();
+    for (const m of league.matches) {
+      if (m.group > 0 || !groupOf.has(m.team1)) groupOf.set(m.team1, m.group);
+      if (m.group > 0 || !groupOf.has(m.team2)) groupOf.set(m.team2, m.group);
+    }
+    for (const [name, id] of teamIds) {
+      const place = { group_index: groupOf.get(name) ?? 0, league_index: 0 };
+      await trx
+        .insertInto('league_teams')
+        .values({ league_id: leagueId, season: league.season, team_id: id, ...place, matches_played: 0, wins: 0, draws: 0, losses: 0, goals_for: 0, goals_against: 0, points: 0 })
+        .onConflict((oc) => oc.columns(['league_id', 'season', 'team_id']).doUpdateSet(place))
+        .execute();
+    }
+
+    let inserted = 0;
+    let updated = 0;
+    for (const m of league.matches) {
+      const team1_id = teamIds.get(m.team1) ?? 0;
+      const team2_id = teamIds.get(m.team2) ?? 0;
+      const fields = {
+        week_type: m.weekType,
+        date: m.date,
+        play_off: m.playOff ? 1 : 0,
+        team1_score: m.score[0],
+        team2_score: m.score[1],
+        team1_score_90: m.score90[0],
+        team2_score_90: m.score90[1],
+        team1_score_pen: m.pens[0],
+        team2_score_pen: m.pens[1],
+        team1_score_live: m.score[0],
+        team2_score_live: m.score[1],
+        status: m.status,
+        elapsed: m.status === '' ? 0 : m.status === 'FT' ? 90 : 120,
+      };
+      // A fixture is the pairing in its week; two legs of a tie fall in one week, so the date
+      // tells them apart when the pairing repeats.
+      const existing = await trx
+        .selectFrom('matches')
+        .select(['id', 'date', 'team1_score', 'team2_score', 'team1_score_90', 'team2_score_90'])
+        .where('league_id', '=', leagueId)
+        .where('season', '=', league.season)
+        .where('week', '=', m.week)
+        .where('team1_id', '=', team1_id)
+        .where('team2_id', '=', team2_id)
+        .execute();
+      const same = existing.find((e) => e.date === m.date) ?? (existing.length === 1 ? existing[0] : undefined);
+      if (!same) {
+        await trx.insertInto('matches').values({ league_id: leagueId, season: league.season, week: m.week, team1_id, team2_id, ...fields }).execute();
+        inserted++;
+        continue;
+      }
+      const resultChanged = same.team1_score !== m.score[0] || same.team2_score !== m.score[1] || same.team1_score_90 !== m.score90[0] || same.team2_score_90 !== m.score90[1];
+      await trx.updateTable('matches').set(fields).where('id', '=', same.id).execute();
+      if (resultChanged) changedResults.push(same.id);
+      updated++;
+    }
+    await writeStandings(trx, leagueId, league);
+    return { leagueId, season: league.season, inserted, updated, resettled: changedResults.length };
+  });
+  if (isPostgres(db)) await syncSequences(db, 'postgres');
+  // Predictions of a match whose result arrived or changed are judged (again).
+  for (const id of changedResults) await settleMatch(db, id);
+  return summary;
+}
+
+// Table from the league and group rounds only: knock-out play-offs do not count in a table.
+async function writeStandings(trx: Kysely<Database>, leagueId: number, league: ImportedLeague): Promise<void> {
+  const rows = await trx
+    .selectFrom('matches')
+    .select(['team1_id', 'team2_id', 'team1_score', 'team2_score', 'play_off', 'week_type'])
+    .where('league_id', '=', leagueId)
+    .where('season', '=', league.season)
+    .where('team1_score', '>=', 0)
+    .where('team2_score', '>=', 0)
+    .execute();
+  const teams = await trx.selectFrom('league_teams').select('team_id').where('league_id', '=', leagueId).where('season', '=', league.season).execute();
+  const table = rankStandings(
+    teams.map((t) => t.team_id),
+    rows.filter((r) => r.week_type === 0 && r.play_off === 0),
+  );
+  for (const r of table) {
+    const { team_id, ...numbers } = r;
+    await trx.updateTable('league_teams').set(numbers).where('league_id', '=', leagueId).where('season', '=', league.season).where('team_id', '=', team_id).execute();
+  }
+}
