@@ -1,3 +1,4 @@
+import type { FetchFn } from './client';
 import type { PickedImage } from './avatarPart.types';
 
 export type { PickedImage };
@@ -9,3 +10,6 @@ export async function avatarPart(form: FormData, field: string, image: PickedIma
   const typed = blob.type ? blob : new Blob([blob], { type: image.type });
   form.append(field, typed, image.name);
 }
+
+/** The browser's fetch sends form data as it is. */
+export const uploadFetch: FetchFn | undefined = undefined;

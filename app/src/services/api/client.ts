@@ -1,5 +1,7 @@
 import type { z } from 'zod';
 
+import { uploadFetch } from './avatarPart';
+
 /** The sign-in token as callers hold it: absent when signed out. */
 export type Token = string | null | undefined;
 
@@ -60,7 +62,15 @@ export class ApiError extends Error {
   }
 }
 
-export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+/** What the client needs of a fetch; the global fetch fits. */
+export type FetchInit = {
+  method: Method;
+  headers: Record<string, string>;
+  body?: BodyInit;
+  signal: AbortSignal;
+};
+export type FetchReply = { status: number; text(): Promise<string> };
+export type FetchFn = (input: string, init: FetchInit) => Promise<FetchReply>;
 
 export type ClientOptions = {
   baseUrl: string;
@@ -110,7 +120,10 @@ export function createClient(opts: ClientOptions): Client {
   return {
     async send(spec) {
       const step = stepOf(spec);
-      const doFetch: FetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
+      const doFetch: FetchFn =
+        opts.fetch ??
+        (spec.form && uploadFetch) ??
+        ((input, init) => globalThis.fetch(input, init));
       const controller = new AbortController();
       let timedOut = false;
       // React Native has no AbortSignal.timeout; the timer is cleared once the body has been read.
