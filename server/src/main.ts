@@ -2,21 +2,7 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/connect.ts';
 import { systemClock } from './domain/clock.ts';
-
-type DemoModule = {
-  seedDemoIfEmpty(db: unknown, options: { now: number; dataDir: string }): Promise<unknown>;
-  startDemoClock(db: unknown, clock: { now(): number }): (() => void) | Promise<() => void>;
-};
-
-async function loadDemo(): Promise<DemoModule | null> {
-  try {
-    const demoPath = './demo/index.ts';
-    return (await import(demoPath)) as DemoModule;
-  } catch (error) {
-    console.warn('Demo season unavailable:', error instanceof Error ? error.message : error);
-    return null;
-  }
-}
+import { seedDemoIfEmpty, startDemoClock } from './demo/index.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -24,11 +10,8 @@ async function main(): Promise<void> {
   const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   let stopDemoClock: (() => void) | null = null;
   if (config.demo) {
-    const demo = await loadDemo();
-    if (demo) {
-      await demo.seedDemoIfEmpty(database.db, { now: clock.now(), dataDir: config.dataDir });
-      stopDemoClock = await demo.startDemoClock(database.db, clock);
-    }
+    await seedDemoIfEmpty(database.db, { now: clock.now(), dataDir: config.dataDir });
+    stopDemoClock = startDemoClock(database.db, clock, { dataDir: config.dataDir });
   }
   const app = await buildApp({ config, database, clock, logger: process.env['KICKWELL_LOG'] === '1' });
   await app.listen({ port: config.port, host: config.host });

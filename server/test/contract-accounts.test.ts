@@ -20,7 +20,7 @@ describe('sign-up and sign-in', () => {
   it('sign-up answers the token as the whole text body and me knows the user', async () => {
     const res = await textPost('/api/v1/signup', { username: 'walter', name: 'Walter', password: 'secret' });
     assert.equal(res.statusCode, 200);
-    assert.match(res.headers['content-type'] ?? '', /^text\/plain/);
+    assert.match(String(res.headers['content-type'] ?? ''), /^text\/plain/);
     assert.match(res.body, /^[A-Za-z0-9_-]{43}$/);
     const me = json<Json>(await t.call({ url: '/api/v1/me', headers: auth(res.body) }));
     assert.equal(me['username'], 'walter');

@@ -17,31 +17,35 @@ export const NOW = Date.UTC(2025, 2, 15, 12, 0, 0);
 export const HOUR = 60 * 60 * 1000;
 export const DAY = 24 * HOUR;
 
-/** A fresh database: in-memory SQLite, or a throwaway schema when DATABASE_URL points at PostgreSQL. */
+/** A fresh database: in-memory SQLite, or a throwaway database when DATABASE_URL points at PostgreSQL. */
 export async function openTestDatabase(dataDir: string): Promise<OpenedDatabase> {
   const url = process.env['DATABASE_URL'];
   if (!url) return openDatabase({ dataDir, sqliteFile: ':memory:' });
-  const schema = `t_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
+  const name = `t_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string): Promise<void> => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
   const scoped = new URL(url);
-  scoped.searchParams.set('options', `-c search_path=${schema}`);
+  scoped.pathname = `/${name}`;
   const opened = await openDatabase({ dataDir, databaseUrl: scoped.toString() });
   return {
     ...opened,
     close: async () => {
       await opened.close();
-      const cleanup = new pg.Client({ connectionString: url });
-      await cleanup.connect();
-      await cleanup.query(`drop schema ${schema} cascade`);
-      await cleanup.end();
+      await admin(`drop database ${name}`);
     },
   };
 }
 
-export type TestKeys = { privateKey: CryptoKey; jwk: JWK; kid: string };
+export type SigningKey = Awaited<ReturnType<typeof generateKeyPair>>['privateKey'];
+export type TestKeys = { privateKey: SigningKey; jwk: JWK; kid: string };
 
 export async function makeKeys(kid = 'test-key-1'): Promise<TestKeys> {
   const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });

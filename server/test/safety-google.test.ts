@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT, type JWTPayload } from 'jose';
-import { auth, createTestApp, json, makeKeys, NOW, type TestApp } from './helpers.ts';
+import { auth, createTestApp, json, makeKeys, NOW, type SigningKey, type TestApp } from './helpers.ts';
 
 type Json = Record<string, unknown>;
 
@@ -25,7 +25,7 @@ const claims = (overrides: JWTPayload = {}): JWTPayload => ({
   ...overrides,
 });
 
-async function sign(payload: JWTPayload, options: { kid?: string; key?: CryptoKey } = {}): Promise<string> {
+async function sign(payload: JWTPayload, options: { kid?: string; key?: SigningKey } = {}): Promise<string> {
   return new SignJWT(payload)
     .setProtectedHeader({ alg: 'RS256', kid: options.kid ?? t.keys.kid })
     .sign(options.key ?? t.keys.privateKey);

@@ -49,8 +49,9 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
     await trx
       .updateTable('predictions')
       .set({
-        status: sql<number>`case when ${exact} then ${PREDICT_STATUS.EXACT} when ${sameOutcome} then ${PREDICT_STATUS.WINNER} else ${PREDICT_STATUS.WRONG} end`,
-        points: sql<number>`case when ${exact} then ${values.exact} when ${sameOutcome} then ${values.winner} else ${values.wrong} end`,
+        status: sql<number>`case when ${exact} then ${sql.lit(PREDICT_STATUS.EXACT)} when ${sameOutcome} then ${sql.lit(PREDICT_STATUS.WINNER)} else ${sql.lit(PREDICT_STATUS.WRONG)} end`,
+        // Whole numbers from our own parsing, inlined so PostgreSQL types the CASE as integer.
+        points: sql<number>`case when ${exact} then ${sql.lit(values.exact)} when ${sameOutcome} then ${sql.lit(values.winner)} else ${sql.lit(values.wrong)} end`,
       })
       .where('match_id', '=', matchId)
       .where('status', '<>', PREDICT_STATUS.MISSING)

@@ -110,12 +110,12 @@ export function registerPredictions(app: FastifyInstance, ctx: AppContext, cache
           .select([
             sql.lit(user.id).as('user_id'),
             'matches.id',
-            sql.val(body.team1_score).as('team1_score'),
-            sql.val(body.team2_score).as('team2_score'),
+            sql<number>`cast(${body.team1_score} as integer)`.as('team1_score'),
+            sql<number>`cast(${body.team2_score} as integer)`.as('team2_score'),
             sql.lit(PREDICT_STATUS.OPEN).as('status'),
             sql.lit(0).as('points'),
-            sql.val(now).as('created_at'),
-            sql.val(now).as('updated_at'),
+            sql<number>`cast(${now} as bigint)`.as('created_at'),
+            sql<number>`cast(${now} as bigint)`.as('updated_at'),
           ])
           .where('matches.id', '=', body.match)
           .where('matches.date', '>', now)
