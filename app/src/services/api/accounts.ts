@@ -41,9 +41,7 @@ export function accountsApi(client: Client) {
     return checkShape(step, UserSchema, parseJson(step, reply), reply.status);
   }
 
-  async function send(spec: RequestSpec): Promise<Reply> {
-    return client.send(spec);
-  }
+  const send = (spec: RequestSpec): Promise<Reply> => client.send(spec);
 
   return {
     signin: (b: SigninBody) =>
