@@ -53,17 +53,17 @@ describe('LiveMatchItem centre column', () => {
     [
       'kicks off tomorrow',
       { date: new Date(2024, 9, 6, 18, 30).getTime(), status: 'NS', elapsed: null },
-      { day: 'tomorrow', pill: '18:30' },
+      { day: 'Tomorrow', pill: '18:30' },
     ],
     [
       'kicks off later today',
       { date: new Date(2024, 9, 5, 20, 45).getTime(), status: 'NS' },
-      { day: 'today', pill: '20:45' },
+      { day: 'Today', pill: '20:45' },
     ],
     [
       'kicks off in three days',
       { date: new Date(2024, 9, 8, 9, 5).getTime(), status: 'NS' },
-      { day: '08 oct', pill: '09:05' },
+      { day: '08 Oct', pill: '09:05' },
     ],
   ])('%s', (_name, extra, expected) => {
     render(<LiveMatchItem match={aMatch(extra)} navigation={nav()} />);
@@ -78,7 +78,7 @@ describe('LiveMatchItem prediction and banner', () => {
   it('shows the prediction with the 90 badge on a knock-out match', () => {
     const predict = { id: 1, team1_score: 2, team2_score: 1, status: 0 };
     render(<LiveMatchItem match={aMatch({ predict, playOff: true })} navigation={nav()} />);
-    expect(screen.getByText('prediction 2 : 1')).toBeTruthy();
+    expect(screen.getByText('Prediction 2 : 1')).toBeTruthy();
     expect(screen.getByTestId('live-match-predict-90')).toHaveTextContent('90');
   });
 

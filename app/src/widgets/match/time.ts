@@ -1,20 +1,4 @@
-import { strings } from '../../i18n';
-
-// Month keys of the string table, indexed by Date#getMonth(); always the English abbreviations.
-const MONTH_KEYS = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aug',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
-] as const;
+import { monthKey, strings, type MonthKey } from '../../i18n';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -33,9 +17,7 @@ function sameLocalDay(a: Date, b: Date): boolean {
 }
 
 export type DayLabel =
-  | { kind: 'today' }
-  | { kind: 'tomorrow' }
-  | { kind: 'date'; day: string; monthKey: (typeof MONTH_KEYS)[number] };
+  { kind: 'today' } | { kind: 'tomorrow' } | { kind: 'date'; day: string; monthKey: MonthKey };
 
 /** Which kick-off day label applies, in the device's time zone. */
 export function dayLabelOf(ms: number, now: number): DayLabel {
@@ -45,7 +27,7 @@ export function dayLabelOf(ms: number, now: number): DayLabel {
   // Calendar arithmetic rather than +24 h, so that a daylight-saving change does not skip a day.
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   if (sameLocalDay(d, tomorrow)) return { kind: 'tomorrow' };
-  return { kind: 'date', day: two(d.getDate()), monthKey: MONTH_KEYS[d.getMonth()] };
+  return { kind: 'date', day: two(d.getDate()), monthKey: monthKey(d) };
 }
 
 /** The localized kick-off day: "Today", "Tomorrow" or "05 Oct". */

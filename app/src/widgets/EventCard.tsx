@@ -1,0 +1,123 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings } from '../i18n';
+import { imageUrl, specialMatchImagePath, teamLogoPath } from '../services/api/images';
+import type { SpecialMatch, Team } from '../services/api/records';
+import { BRAND_PINK } from '../shell/ColorsClass';
+import { CloseIcon } from './icons/CloseIcon';
+import { formatClock, formatDay } from './match/time';
+import { SpecialAwardPanel } from './SpecialAwardPanel';
+
+export type EventCardProps = {
+  match: SpecialMatch;
+  onPress: () => void;
+  onClose: () => void;
+};
+
+function EventTeam({ team }: { team: Pick<Team, 'name' | 'shortName'> }) {
+  return (
+    <View style={styles.team}>
+      <Image source={{ uri: imageUrl(teamLogoPath(team.name)) }} style={styles.logo} />
+      <Text style={styles.teamName} numberOfLines={1}>
+        {team.shortName ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** The announcement of a special match, over the whole screen until closed or followed. */
+export function EventCard({ match: event, onPress, onClose }: EventCardProps) {
+  const { match } = event;
+  const now = Date.now();
+  return (
+    // The backdrop swallows presses so that the screen underneath stays out of reach.
+    <Pressable testID="event-card-backdrop" style={styles.backdrop} onPress={() => undefined}>
+      <Pressable testID="event-card" style={styles.card} onPress={() => undefined}>
+        <Image
+          source={{ uri: imageUrl(specialMatchImagePath(event.title)) }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
+        <Text style={styles.title}>{event.translatedTitle ?? ''}</Text>
+        <View style={styles.teams}>
+          <EventTeam team={match.team1} />
+          <View style={styles.centre}>
+            <Text testID="event-card-day" style={styles.day}>
+              {formatDay(match.date, now)}
+            </Text>
+            <Text testID="event-card-time" style={styles.time}>
+              {formatClock(match.date)}
+            </Text>
+          </View>
+          <EventTeam team={match.team2} />
+        </View>
+        <View style={styles.awards}>
+          <SpecialAwardPanel match={match} />
+        </View>
+        <Pressable testID="event-card-predict" style={styles.predict} onPress={onPress}>
+          <Text style={styles.predictText}>{strings.t('predict')}</Text>
+        </Pressable>
+        <Pressable
+          testID="event-card-close"
+          accessibilityRole="button"
+          style={styles.close}
+          onPress={onClose}
+          hitSlop={10}
+        >
+          <CloseIcon size={24} color="white" />
+        </Pressable>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#000000cc',
+    justifyContent: 'center',
+    zIndex: 10,
+    elevation: 10,
+    cursor: 'auto',
+  },
+  card: {
+    marginHorizontal: 12,
+    backgroundColor: 'black',
+    borderRadius: 16,
+    overflow: 'hidden',
+    paddingTop: 36,
+    paddingBottom: 20,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    cursor: 'auto',
+  },
+  title: { color: 'white', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  teams: { flexDirection: 'row', alignItems: 'center', marginTop: 20, alignSelf: 'stretch' },
+  team: { flex: 1, alignItems: 'center' },
+  logo: { width: 80, height: 80 },
+  teamName: { color: 'white', fontSize: 15, fontWeight: 'bold', marginTop: 6 },
+  centre: { alignItems: 'center', minWidth: 90 },
+  day: { color: 'white', fontSize: 15, fontWeight: 'bold' },
+  time: {
+    marginTop: 6,
+    color: '#34C759',
+    borderColor: '#34C759',
+    backgroundColor: '#34C75955',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    fontWeight: 'bold',
+    overflow: 'hidden',
+  },
+  awards: { marginTop: 18 },
+  predict: {
+    marginTop: 20,
+    alignSelf: 'stretch',
+    backgroundColor: BRAND_PINK,
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  predictText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  close: { position: 'absolute', top: 10, right: 10 },
+});
