@@ -58,7 +58,7 @@ describe('live clock', () => {
     { type: 'Goal', detail: 'Penalty', team: 1, elapsed: 120, extra: null, comments: 'Penalty Shootout' },
   ];
   const scoreCases: [string, number, [number, number]][] = [
-    ['before the first goal', 9.5, [0, 0]],
+    ['before the first goal', 8.5, [0, 0]],
     ['the minute of a goal counts it', 9.01, [1, 0]],
     ['a missed penalty does not count', 35, [1, 0]],
     ['half time includes first-half stoppage, an own goal counts for its team', 50, [1, 1]],
