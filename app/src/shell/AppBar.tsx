@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings } from '../i18n';
+import { colors } from './ColorsClass';
+import { displayBold, useShellFonts } from './fonts';
+import { BackIcon } from './icons/BackIcon';
+import { MoonIcon } from './icons/MoonIcon';
+import type { Nav } from './navigation/nav';
+
+export const PRODUCT_NAME = 'Kickwell';
+
+export type AppBarProps = {
+  navigation: Nav;
+  title?: string;
+  showBack?: boolean;
+  showMode?: boolean;
+  /** Told the new mode after a switch, so that the owning screen redraws at once. */
+  setMode?: (mode: number) => void;
+  showLang?: boolean;
+  showLogo?: boolean;
+};
+
+export function AppBar({
+  navigation,
+  title,
+  showBack = true,
+  showMode = false,
+  setMode,
+  showLang = false,
+  showLogo = true,
+}: AppBarProps) {
+  const fontsLoaded = useShellFonts();
+  // The bar redraws its own moon even when the owner passes no setMode.
+  const [, setOwnMode] = useState(colors.mode);
+  const circle = [styles.circle, { borderColor: colors.borderColor }];
+  const heading = [styles.heading, displayBold(fontsLoaded), { color: colors.titleColor }];
+  const lang = strings.getLanguage();
+
+  const onModePress = () => {
+    colors.swap();
+    setOwnMode(colors.mode);
+    setMode?.(colors.mode);
+  };
+
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.gray800 }]} testID="app-bar">
+      {showBack ? (
+        <Pressable
+          style={circle}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          testID="app-bar-back"
+        >
+          <BackIcon color={colors.titleColor} />
+        </Pressable>
+      ) : null}
+      {showMode ? (
+        <Pressable
+          style={circle}
+          onPress={onModePress}
+          accessibilityRole="button"
+          testID="app-bar-mode"
+        >
+          <MoonIcon mode={colors.mode} />
+        </Pressable>
+      ) : null}
+      {showLogo ? <Text style={heading}>{PRODUCT_NAME}</Text> : null}
+      {title ? (
+        <Text style={[heading, styles.title]} numberOfLines={1}>
+          {title}
+        </Text>
+      ) : null}
+      {showLang ? (
+        <Pressable
+          style={circle}
+          // One Langs entry per language, so the page opened from a fresh Home is a fresh page too.
+          onPress={() => navigation.navigateWithKey('Langs', lang)}
+          accessibilityRole="button"
+          testID="app-bar-lang"
+        >
+          <Text style={[styles.lang, { color: colors.titleColor }]}>{lang.toUpperCase()}</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.spacer} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  circle: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { fontSize: 18 },
+  title: { flexShrink: 1, marginHorizontal: 8, textAlign: 'center' },
+  lang: { fontSize: 14, fontWeight: 'bold' },
+  spacer: { width: 45, height: 45 },
+});

@@ -1,0 +1,124 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { secureStore } from '../platform/secureStore';
+import { authManager } from '../services/AuthManager';
+import { colors } from './ColorsClass';
+import { LiveButton } from './clock/LiveButton';
+import { useShellFonts } from './fonts';
+import {
+  CalendarTabIcon,
+  HomeTabIcon,
+  ProfileTabIcon,
+  TablesTabIcon,
+  type TabIconProps,
+} from './icons/TabIcons';
+import type { Nav } from './navigation/nav';
+import { ESTAT_TOTAL } from './navigation/routes';
+
+export const EPAGE_HOME = 0;
+export const EPAGE_CALENDAR = 1;
+export const EPAGE_TABLES = 2;
+export const EPAGE_PROFILE = 3;
+
+export type BottomNavBarProps = { navigation: Nav; page?: number };
+
+/** The tier the Tables slot opens: the signed-in user's, or the first when unknown. */
+export function tablesLeague(me: { league?: number | null } | null | undefined): number {
+  return me?.league || 1;
+}
+
+/** Opens the own profile when a sign-in token is stored, the login page otherwise. */
+export async function openProfile(navigation: Nav): Promise<void> {
+  let token: string | null;
+  try {
+    token = await secureStore.get('token');
+  } catch (e) {
+    // Nowhere to go; the user can press again.
+    console.warn('Error reading token:', e);
+    return;
+  }
+  if (token) {
+    navigation.navigateWithKey('Profile', -1, {
+      globalPage: 1,
+      routeSelectedLeague: -1,
+      selectedStat: ESTAT_TOTAL,
+    });
+  } else {
+    navigation.navigate('Login');
+  }
+}
+
+type SlotProps = {
+  name: string;
+  Icon: ComponentType<TabIconProps>;
+  current: boolean;
+  /** Absent: the slot does not react to presses. */
+  onPress?: () => void;
+};
+
+function Slot({ name, Icon, current, onPress }: SlotProps) {
+  return (
+    <Pressable
+      style={styles.slot}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: current }}
+      testID={`nav-${name}`}
+    >
+      <Icon current={current} mode={colors.mode} />
+    </Pressable>
+  );
+}
+
+export function BottomNavBar({ navigation, page }: BottomNavBarProps) {
+  const fontsLoaded = useShellFonts();
+  const isHome = page === EPAGE_HOME;
+  const isCalendar = page === EPAGE_CALENDAR;
+  const isProfile = page === EPAGE_PROFILE;
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: colors.bottomNavBarColor }]}
+      testID="bottom-nav-bar"
+    >
+      <Slot
+        name="home"
+        Icon={HomeTabIcon}
+        current={isHome}
+        onPress={isHome ? undefined : () => navigation.navigate('Home')}
+      />
+      <Slot
+        name="calendar"
+        Icon={CalendarTabIcon}
+        current={isCalendar}
+        onPress={isCalendar ? undefined : () => navigation.navigate('Calendar')}
+      />
+      <View style={styles.slot}>
+        <LiveButton fontsLoaded={fontsLoaded} onPress={() => navigation.navigate('MatchesLive')} />
+      </View>
+      <Slot
+        name="tables"
+        Icon={TablesTabIcon}
+        current={page === EPAGE_TABLES}
+        // Pressable on the Tables screen too: it brings back page 1 of the user's own tier.
+        onPress={() =>
+          navigation.navigateWithKey('Tables', 1, {
+            page: 1,
+            league: tablesLeague(authManager.getMeSync()),
+          })
+        }
+      />
+      <Slot
+        name="profile"
+        Icon={ProfileTabIcon}
+        current={isProfile}
+        onPress={isProfile ? undefined : () => void openProfile(navigation)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', height: 70, flexDirection: 'row', alignItems: 'center' },
+  slot: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+});

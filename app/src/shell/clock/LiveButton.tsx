@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { BRAND_PINK } from '../ColorsClass';
+import { digital } from '../fonts';
+import { CLOCK_TICK_MS, formatClock } from './clock';
+
+type LiveButtonProps = { onPress: () => void; fontsLoaded: boolean };
+
+/** The pink LIVE button with the current time; each bar ticks its own clock while it is mounted. */
+export function LiveButton({ onPress, fontsLoaded }: LiveButtonProps) {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <Pressable style={styles.live} onPress={onPress} accessibilityRole="button" testID="nav-live">
+      <Text style={styles.word}>LIVE</Text>
+      <Text style={[styles.time, digital(fontsLoaded)]} testID="nav-clock">
+        {formatClock(now)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  live: {
+    width: 60,
+    height: 55,
+    borderRadius: 16,
+    backgroundColor: BRAND_PINK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  word: { fontSize: 8, fontWeight: 'bold', color: '#FFFFFF' },
+  time: { fontSize: 22, color: '#FFFFFF' },
+});

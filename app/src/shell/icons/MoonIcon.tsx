@@ -1,0 +1,21 @@
+import Svg, { Path } from 'react-native-svg';
+
+export const MOON_FILL_LIGHT = '#1C1C1E';
+export const MOON_FILL_DARK = '#FFFFFF';
+
+type MoonIconProps = { mode: number };
+
+/** A crescent: dark on the light palette, white on the dark one. */
+export function MoonIcon({ mode }: MoonIconProps) {
+  const fill = mode === 2 ? MOON_FILL_DARK : MOON_FILL_LIGHT;
+  return (
+    <Svg
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      testID={`icon-moon-${mode === 2 ? 'dark' : 'light'}`}
+    >
+      <Path d="M20.5 14.6A8.8 8.8 0 0 1 9.4 3.5a8.8 8.8 0 1 0 11.1 11.1z" fill={fill} />
+    </Svg>
+  );
+}
