@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import type { Match } from '../services/api/records';
 import { colors } from '../shell/ColorsClass';
 import { MatchItem } from './MatchItem';
@@ -125,5 +126,170 @@ describe('MatchItem presses', () => {
   it('has no preview button without a video', () => {
     render(<MatchItem match={aMatch({ preview: '' })} />);
     expect(screen.queryByTestId('match-preview')).toBeNull();
+  });
+});
+
+describe('MatchItem prediction line and points badge', () => {
+  const ended = { team1_score: 2, team2_score: 1, date: NOW - 3 * 3_600_000, status: 'FT' };
+  const predict = (status: number, team1_score = 2, team2_score = 1) => ({
+    id: 1,
+    status,
+    team1_score,
+    team2_score,
+  });
+  const special = {
+    is_special: true,
+    special_match_points: '5:2:-2',
+    special_match_title: 'derby',
+  };
+
+  it.each<[string, Partial<Match>, string, string, string | null]>([
+    ['not settled', { predict: predict(0) }, 'prediction 2 : 1', 'black', null],
+    [
+      'draw guessed',
+      { ...ended, predict: predict(1, 1, 1) },
+      'draw_predicted 1 : 1',
+      '#00C566',
+      '+1',
+    ],
+    [
+      'winner guessed',
+      { ...ended, predict: predict(1) },
+      'winner_predicted 2 : 1',
+      '#00C566',
+      '+1',
+    ],
+    ['exact score', { ...ended, predict: predict(2) }, 'score_predicted 2 : 1', '#ff7539', '+3'],
+    [
+      'wrong',
+      { ...ended, predict: predict(3, 0, 0) },
+      'prediction_was_failed 0 : 0',
+      '#FF4747',
+      '-1',
+    ],
+    [
+      'missing on a quest',
+      { ...ended, predict: predict(4, -1, -1) },
+      'missing_prediction',
+      '#FF4747',
+      '-2',
+    ],
+    [
+      'special exact score',
+      { ...ended, ...special, predict: predict(2) },
+      'score_predicted 2 : 1',
+      'gold',
+      '+5',
+    ],
+    [
+      'special wrong',
+      { ...ended, ...special, predict: predict(3, 0, 0) },
+      'prediction_was_failed 0 : 0',
+      '#FF4747',
+      '-2',
+    ],
+  ])('%s', (_name, extra, line, color, badge) => {
+    render(<MatchItem match={aMatch(extra)} />);
+    const pill = screen.getByTestId('match-predict');
+    expect(pill).toHaveTextContent(line);
+    expect(StyleSheet.flatten(screen.getByText(line).props.style).color).toBe(color);
+    if (badge === null) {
+      expect(screen.queryByTestId('match-points-badge')).toBeNull();
+    } else {
+      const label = screen.getByTestId('match-points-badge');
+      expect(label.props.children).toBe(`Points: ${badge}`);
+      expect(StyleSheet.flatten(label.props.style).color).toBe(color);
+    }
+  });
+
+  it('shows no line for a prediction of status -1 and no markers on an ordinary match', () => {
+    render(<MatchItem match={aMatch({ predict: predict(-1) })} />);
+    expect(screen.queryByTestId('match-predict')).toBeNull();
+    expect(screen.queryByTestId('special-markers')).toBeNull();
+  });
+
+  it('adds the 90 badge on a knock-out prediction', () => {
+    render(<MatchItem match={aMatch({ playOff: true, predict: predict(0) })} />);
+    expect(screen.getByTestId('match-predict-90')).toHaveTextContent('90');
+  });
+
+  it('shows the three markers on a special match without a prediction', () => {
+    render(<MatchItem match={aMatch(special)} />);
+    expect(screen.getByTestId('special-markers')).toHaveTextContent('+5+2-2');
+  });
+
+  it.each<[string, Partial<Match>, boolean]>([
+    ['with a prediction', { ...special, predict: predict(0) }, false],
+    ['in a list with league headings', special, true],
+  ])('hides the markers %s', (_name, extra, showLeague) => {
+    render(<MatchItem match={aMatch(extra)} showLeague={showLeague} />);
+    expect(screen.queryByTestId('special-markers')).toBeNull();
+  });
+});
+
+describe('MatchItem pictures and headings', () => {
+  const uris = () => screen.UNSAFE_getAllByType(Image).map((n) => n.props.source.uri as string);
+  const withLeague = {
+    league: { name: 'Champions League', country: 'Europe' },
+    week: 12,
+    week_type: 2,
+  };
+
+  it('heads a listed match with its league logo and short matchday title', () => {
+    render(<MatchItem match={aMatch(withLeague)} showLeague />);
+    expect(screen.getByText('Champions League')).toBeTruthy();
+    expect(screen.getByText(' (QF)')).toBeTruthy();
+    expect(uris()).toContainEqual(
+      expect.stringMatching(/\/data\/leagues\/Champions%20LeagueEurope_colored\.png\?timestamp=1$/),
+    );
+  });
+
+  it.each<[string, 1 | 2, Partial<Match>]>([
+    ['dark theme', 2, {}],
+    ['special match in the light theme', 1, { is_special: true, special_match_title: 'derby' }],
+  ])('uses the white league logo on a %s', (_name, mode, extra) => {
+    colors.setNewMode(mode);
+    render(<MatchItem match={aMatch({ ...withLeague, ...extra })} showLeague />);
+    expect(uris()).toContainEqual(expect.stringMatching(/Europe_white\.png\?timestamp=1$/));
+  });
+
+  it('fills a special match with its picture and titles it without league headings', () => {
+    render(
+      <MatchItem
+        match={aMatch({
+          is_special: true,
+          special_match_title: 'derby',
+          special_match_tr_title: 'Derby',
+        })}
+      />,
+    );
+    expect(screen.getByTestId('match-special-bg').props.source.uri).toMatch(
+      /\/data\/special\/derby\.png\?timestamp=1$/,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Derby').props.style).color).toBe('white');
+    expect(uris()).toContainEqual(expect.stringMatching(/\/data\/teams\/150x150\/Arsenal\.png$/));
+  });
+});
+
+describe('MatchItem redraws', () => {
+  const predict0 = { id: 1, status: 0, team1_score: 1, team2_score: 0 };
+  it('is not drawn again when its parent redraws with the same props', () => {
+    const dm = jest.requireMock('../services/DataManager').dataManager;
+    const spy = jest.spyOn(dm, 'getPredictTitle');
+    const match = aMatch({ predict: predict0 });
+    const onPress = () => undefined;
+    function Parent({ tick }: { tick: number }) {
+      return (
+        <>
+          <Text>{tick}</Text>
+          <MatchItem match={match} onPress={onPress} />
+        </>
+      );
+    }
+    const { rerender } = render(<Parent tick={1} />);
+    const calls = spy.mock.calls.length;
+    rerender(<Parent tick={2} />);
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(spy.mock.calls.length).toBe(calls);
   });
 });
