@@ -162,7 +162,7 @@ export const hr: Record<StringKey, string> = {
   err_incorrect_password: 'Pogrešna lozinka.',
   err_name_len: 'Ime mora imati najmanje 2 znaka.',
   err_user_exists: 'Korisničko ime već postoji.',
-  beat_bet: 'Pobijedi kladu: taktike klađenja',
+  beat_bet: 'Pobijedi okladu: taktike klađenja',
   ai_predict_win: 'Predviđena pobjeda',
   ai_predict_not_loose: 'Neće izgubiti',
   ai_predict_draw: 'Predviđeno neriješeno',
