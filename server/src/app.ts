@@ -91,7 +91,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   fs.mkdirSync(picturesDir, { recursive: true });
   const hasWeb = fs.existsSync(path.join(config.webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'] });
   }
   await app.register(fastifyStatic, { root: picturesDir, prefix: '/data/', decorateReply: !hasWeb, maxAge: '1d' });
 
@@ -100,9 +100,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     const isAsset = url.startsWith('/api/') || url.startsWith('/data/');
     // The web app routes on the client: unknown page addresses get its index page.
     if (hasWeb && request.method === 'GET' && !isAsset) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', config.webDir);
+      void reply.type('text/html; charset=utf-8').sendFile('index.html', config.webDir);
+      return;
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    void reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
 
   return app;

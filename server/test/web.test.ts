@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { createTestApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-web-'));
+
+before(async () => {
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Kickwell</title>');
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  t = await createTestApp({ KICKWELL_WEB_DIR: webDir, KICKWELL_CORS_ORIGINS: 'https://allowed.example' });
+  fs.mkdirSync(path.join(t.dataDir, 'pictures', 'teams', '150x150'), { recursive: true });
+  fs.writeFileSync(path.join(t.dataDir, 'pictures', 'teams', '150x150', 'Arsenal.png'), 'png');
+});
+after(async () => {
+  await t.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+describe('one origin for the web app, pictures and the API', () => {
+  const cases: [string, number, RegExp][] = [
+    ['/', 200, /<title>Kickwell/],
+    ['/Profile', 200, /<title>Kickwell/],
+    ['/_expo/app.js', 200, /console\.log/],
+    ['/data/teams/150x150/Arsenal.png', 200, /^png$/],
+    ['/data/teams/150x150/Nobody.png', 404, /not found/],
+    ['/api/v1/nothing-here', 404, /not found/],
+  ];
+  for (const [url, status, body] of cases) {
+    it(`GET ${url} → ${status}`, async () => {
+      const res = await t.call({ url });
+      assert.equal(res.statusCode, status);
+      assert.match(res.body, body);
+    });
+  }
+
+  it('never serves files outside the folders', async () => {
+    for (const url of ['/data/..%2f..%2f..%2fetc%2fpasswd', '/..%2f..%2fetc%2fpasswd', '/data/%2e%2e/%2e%2e/etc/passwd']) {
+      const res = await t.call({ url });
+      assert.ok(!res.body.includes('root:'), url);
+      assert.ok(res.statusCode === 404 || res.statusCode === 403 || res.body.includes('<title>Kickwell'), `${url} → ${res.statusCode}`);
+    }
+  });
+
+  it('answers cross-origin requests only for listed origins', async () => {
+    const allowed = await t.call({ url: '/api/v1/settings', headers: { origin: 'https://allowed.example' } });
+    assert.equal(allowed.headers['access-control-allow-origin'], 'https://allowed.example');
+    const other = await t.call({ url: '/api/v1/settings', headers: { origin: 'https://evil.example' } });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
