@@ -1,9 +1,9 @@
-import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl, leagueChipLogoPath, type ChipLogoKind } from '../services/api/images';
 import type { League } from '../services/api/records';
 import { dataManager } from '../services/DataManager';
 import { BRAND_PINK, colors } from '../shell/ColorsClass';
+import { memoByTheme } from './themeMemo';
 
 export type LeagueChipProps = {
   league: Pick<League, 'id' | 'name'>;
@@ -67,7 +67,7 @@ function LeagueChipView({ league, selected, onPress, compact = true }: LeagueChi
   );
 }
 
-export const LeagueChip = memo(LeagueChipView);
+export const LeagueChip = memoByTheme(LeagueChipView);
 
 const styles = StyleSheet.create({
   chip: { borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },

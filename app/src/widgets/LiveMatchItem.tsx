@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n';
 import { imageUrl, liveCardBannerPath, specialMatchImagePath } from '../services/api/images';
@@ -15,6 +14,7 @@ import {
 } from './live/rules';
 import { formatDay } from './match/time';
 import { TeamItem } from './TeamItem';
+import { memoByTheme } from './themeMemo';
 
 export type LiveMatchItemProps = {
   match: Match;
@@ -93,7 +93,7 @@ function LiveMatchItemView({ match, leagueName, navigation }: LiveMatchItemProps
   );
 }
 
-export const LiveMatchItem = memo(LiveMatchItemView);
+export const LiveMatchItem = memoByTheme(LiveMatchItemView);
 
 const styles = StyleSheet.create({
   card: {

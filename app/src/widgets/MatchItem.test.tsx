@@ -272,6 +272,16 @@ describe('MatchItem pictures and headings', () => {
 });
 
 describe('MatchItem redraws', () => {
+  it('is drawn again in the new colours after a theme switch', () => {
+    const match = aMatch();
+    const { rerender } = render(<MatchItem match={match} />);
+    const color = () => StyleSheet.flatten(screen.getByTestId('team1-name').props.style).color;
+    expect(color()).toBe('#1C1C1E');
+    colors.swap();
+    rerender(<MatchItem match={match} />);
+    expect(color()).toBe('#FFFFFF');
+  });
+
   const predict0 = { id: 1, status: 0, team1_score: 1, team2_score: 0 };
   it('is not drawn again when its parent redraws with the same props', () => {
     const dm = jest.requireMock('../services/DataManager').dataManager;

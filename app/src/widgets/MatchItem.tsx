@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n';
 import {
@@ -24,6 +23,7 @@ import {
   specialPointsOf,
 } from './match/rules';
 import { SpecialMarkers } from './match/SpecialMarkers';
+import { memoByTheme } from './themeMemo';
 
 export type MatchItemProps = {
   match: Match;
@@ -181,8 +181,8 @@ function MatchItemView({ match, onPress, showLeague = false, onShowMatchPreview 
   );
 }
 
-// Lists redraw on the bottom bar's clock; a row only redraws when its own props change.
-export const MatchItem = memo(MatchItemView);
+// Lists redraw on the bottom bar's clock; a row only redraws when its props or the theme change.
+export const MatchItem = memoByTheme(MatchItemView);
 
 const styles = StyleSheet.create({
   card: {

@@ -1,7 +1,7 @@
-import { memo } from 'react';
 import type { Match } from '../services/api/records';
 import { parseSpecialPoints } from './match/rules';
 import { SpecialMarkers } from './match/SpecialMarkers';
+import { memoByTheme } from './themeMemo';
 
 export type SpecialAwardPanelProps = { match: Pick<Match, 'special_match_points'> };
 
@@ -12,4 +12,4 @@ function SpecialAwardPanelView({ match }: SpecialAwardPanelProps) {
   return <SpecialMarkers points={points} size={30} exactBackground="#FACC15" />;
 }
 
-export const SpecialAwardPanel = memo(SpecialAwardPanelView);
+export const SpecialAwardPanel = memoByTheme(SpecialAwardPanelView);

@@ -1,9 +1,9 @@
-import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n';
 import { imageUrl, teamLogoPath } from '../services/api/images';
 import type { Team } from '../services/api/records';
 import { colors } from '../shell/ColorsClass';
+import { memoByTheme } from './themeMemo';
 
 export type TeamItemProps = {
   team: Pick<Team, 'name' | 'shortName'>;
@@ -33,7 +33,7 @@ function TeamItemView({ team, isHome, compact = false }: TeamItemProps) {
   );
 }
 
-export const TeamItem = memo(TeamItemView);
+export const TeamItem = memoByTheme(TeamItemView);
 
 const styles = StyleSheet.create({
   column: { width: '50%', alignItems: 'center' },
