@@ -34,8 +34,7 @@ const screens = Object.fromEntries(
 ) as Record<RouteName, () => React.JSX.Element>;
 
 function stackNow(): string[] {
-  const state = navigationRef.getRootState();
-  return state.routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 function renderStack() {
@@ -56,7 +55,7 @@ describe('the route stack', () => {
   it('opens on Home and registers the fourteen routes in order', () => {
     renderStack();
     expect(stackNow()).toEqual(['Home']);
-    expect(navigationRef.getRootState().routeNames).toEqual([...ROUTE_NAMES]);
+    expect(navigationRef.getRootState()?.routeNames).toEqual([...ROUTE_NAMES]);
     expect(top()).toBe('Home|undefined|null|1');
   });
 
