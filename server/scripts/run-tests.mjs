@@ -14,9 +14,14 @@ function find(dir) {
   });
 }
 
-const files = process.argv.length > 2 ? process.argv.slice(2) : find(path.join(root, 'test')).sort();
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const files =
+  process.argv.length > 2 ? process.argv.slice(2) : find(path.join(root, 'test')).sort();
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

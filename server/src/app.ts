@@ -40,7 +40,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     connectionTimeout: config.requestTimeoutMs,
     bodyLimit: config.bodyLimitBytes,
     // Request logs must never carry the sign-in token.
-    ...(options.logger ? { logger: { redact: ['req.headers.authentication', 'req.headers["x-admin-token"]'] } } : {}),
+    ...(options.logger
+      ? { logger: { redact: ['req.headers.authentication', 'req.headers["x-admin-token"]'] } }
+      : {}),
   });
 
   const ctx: AppContext = {
@@ -54,11 +56,19 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   // Sign-in bodies arrive as JSON text under a plain-text (or no) content type; routes read them.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   await app.register(multipart, {
-    limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 10, parts: 11, headerPairs: 100, fieldSize: 1024 },
+    limits: {
+      fileSize: config.avatarMaxBytes,
+      files: 1,
+      fields: 10,
+      parts: 11,
+      headerPairs: 100,
+      fieldSize: 1024,
+    },
   });
   await app.register(cors, {
     // The web build is served from this origin; other origins only when listed.
-    origin: (origin, done) => done(null, origin === undefined || config.corsOrigins.includes(origin)),
+    origin: (origin, done) =>
+      done(null, origin === undefined || config.corsOrigins.includes(origin)),
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -76,7 +86,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
 
   const caches = createPredictionCaches(() => clock.now());
-  const devIssuer = config.demo ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev') : null;
+  const devIssuer = config.demo
+    ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev')
+    : null;
   registerCompetitions(app, ctx);
   registerMatches(app, ctx);
   registerMatchDetail(app, ctx);
@@ -93,7 +105,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   if (hasWeb) {
     await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'] });
   }
-  await app.register(fastifyStatic, { root: picturesDir, prefix: '/data/', decorateReply: !hasWeb, maxAge: '1d' });
+  await app.register(fastifyStatic, {
+    root: picturesDir,
+    prefix: '/data/',
+    decorateReply: !hasWeb,
+    maxAge: '1d',
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;

@@ -81,7 +81,8 @@ export function loadConfig(env: Env = process.env): Config {
   const numLevels = int(env, 'KICKWELL_NUM_LEVELS', 4);
   if (numLevels < 1 || numLevels > 4) throw new Error('KICKWELL_NUM_LEVELS must be 1 to 4');
   const scryptCostLog2 = int(env, 'KICKWELL_SCRYPT_COST_LOG2', 17);
-  if (scryptCostLog2 < 1 || scryptCostLog2 > 20) throw new Error('KICKWELL_SCRYPT_COST_LOG2 must be 1 to 20');
+  if (scryptCostLog2 < 1 || scryptCostLog2 > 20)
+    throw new Error('KICKWELL_SCRYPT_COST_LOG2 must be 1 to 20');
   return {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -114,7 +115,11 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigins: list(env, 'KICKWELL_CORS_ORIGINS', []),
     pointsTableCap: int(env, 'KICKWELL_POINTS_TABLE_CAP', 100),
     googleClientIds: list(env, 'KICKWELL_GOOGLE_CLIENT_IDS', ['kickwell-web-dev']),
-    googleJwksUrl: text(env, 'KICKWELL_GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+    googleJwksUrl: text(
+      env,
+      'KICKWELL_GOOGLE_JWKS_URL',
+      'https://www.googleapis.com/oauth2/v3/certs',
+    ),
     requestTimeoutMs: int(env, 'KICKWELL_REQUEST_TIMEOUT_MS', 30_000),
     bodyLimitBytes: int(env, 'KICKWELL_BODY_LIMIT_BYTES', 64 * 1024),
     avatarMaxBytes: int(env, 'KICKWELL_AVATAR_MAX_BYTES', 5 * 1024 * 1024),

@@ -13,7 +13,12 @@ async function main(): Promise<void> {
     await seedDemoIfEmpty(database.db, { now: clock.now(), dataDir: config.dataDir });
     stopDemoClock = startDemoClock(database.db, clock, { dataDir: config.dataDir });
   }
-  const app = await buildApp({ config, database, clock, logger: process.env['KICKWELL_LOG'] === '1' });
+  const app = await buildApp({
+    config,
+    database,
+    clock,
+    logger: process.env['KICKWELL_LOG'] === '1',
+  });
   await app.listen({ port: config.port, host: config.host });
   console.log(`Kickwell is running at http://${config.host}:${config.port}`);
 

@@ -13,12 +13,21 @@ after(() => t.close());
 
 /** The app sends sign-in bodies as JSON text under a plain-text content type. */
 function textPost(url: string, body: unknown) {
-  return t.call({ method: 'POST', url, headers: { 'content-type': 'text/plain;charset=UTF-8' }, payload: JSON.stringify(body) });
+  return t.call({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    payload: JSON.stringify(body),
+  });
 }
 
 describe('sign-up and sign-in', () => {
   it('sign-up answers the token as the whole text body and me knows the user', async () => {
-    const res = await textPost('/api/v1/signup', { username: 'walter', name: 'Walter', password: 'secret' });
+    const res = await textPost('/api/v1/signup', {
+      username: 'walter',
+      name: 'Walter',
+      password: 'secret',
+    });
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type'] ?? ''), /^text\/plain/);
     assert.match(res.body, /^[A-Za-z0-9_-]{43}$/);
@@ -26,20 +35,42 @@ describe('sign-up and sign-in', () => {
     assert.equal(me['username'], 'walter');
     assert.equal(me['authType'], 'username');
     assert.equal(me['league'], 4);
-    assert.deepEqual(Object.keys(me).sort(), ['authType', 'avatar', 'email', 'id', 'league', 'name', 'points', 'position', 'username']);
+    assert.deepEqual(Object.keys(me).sort(), [
+      'authType',
+      'avatar',
+      'email',
+      'id',
+      'league',
+      'name',
+      'points',
+      'position',
+      'username',
+    ]);
   });
 
   it('a taken username is 403 err_user_exists', async () => {
     await textPost('/api/v1/signup', { username: 'takenname', name: 'A', password: 'secret' });
-    const res = await textPost('/api/v1/signup', { username: 'takenname', name: 'B', password: 'other1' });
+    const res = await textPost('/api/v1/signup', {
+      username: 'takenname',
+      name: 'B',
+      password: 'other1',
+    });
     assert.deepEqual([res.statusCode, res.body], [403, 'err_user_exists']);
   });
 
   const signupCases: [string, Json, number][] = [
-    ['6-character username and password', { username: 'abcdef', name: 'N', password: '123456' }, 200],
+    [
+      '6-character username and password',
+      { username: 'abcdef', name: 'N', password: '123456' },
+      200,
+    ],
     ['5-character username', { username: 'abcde', name: 'N', password: '123456' }, 400],
     ['username with a space', { username: 'abc def', name: 'N', password: '123456' }, 400],
-    ['username with a no-break space', { username: 'abc\u00a0def', name: 'N', password: '123456' }, 400],
+    [
+      'username with a no-break space',
+      { username: 'abc\u00a0def', name: 'N', password: '123456' },
+      400,
+    ],
     ['5-character password', { username: 'abcdefg', name: 'N', password: '12345' }, 400],
     ['empty name', { username: 'abcdefgh', name: ' ', password: '123456' }, 400],
   ];
@@ -51,31 +82,53 @@ describe('sign-up and sign-in', () => {
 
   it('sign-in: 200 with a new token each time, 404 unknown user, 403 wrong password', async () => {
     await textPost('/api/v1/signup', { username: 'signer', name: 'S', password: 'right-password' });
-    const first = await textPost('/api/v1/signin', { username: 'signer', password: 'right-password' });
-    const second = await textPost('/api/v1/signin', { username: 'signer', password: 'right-password' });
+    const first = await textPost('/api/v1/signin', {
+      username: 'signer',
+      password: 'right-password',
+    });
+    const second = await textPost('/api/v1/signin', {
+      username: 'signer',
+      password: 'right-password',
+    });
     assert.equal(first.statusCode, 200);
     assert.notEqual(first.body, second.body);
     assert.deepEqual(
       [(await textPost('/api/v1/signin', { username: 'nobody-here', password: 'whatever' })).body],
       ['err_user_not_found'],
     );
-    const wrong = await textPost('/api/v1/signin', { username: 'signer', password: 'wrong-password' });
+    const wrong = await textPost('/api/v1/signin', {
+      username: 'signer',
+      password: 'wrong-password',
+    });
     assert.deepEqual([wrong.statusCode, wrong.body], [403, 'err_incorrect_password']);
-    const noType = await t.call({ method: 'POST', url: '/api/v1/signin', payload: JSON.stringify({ username: 'signer', password: 'right-password' }) });
+    const noType = await t.call({
+      method: 'POST',
+      url: '/api/v1/signin',
+      payload: JSON.stringify({ username: 'signer', password: 'right-password' }),
+    });
     assert.equal(noType.statusCode, 200, 'a body without content type is read as JSON');
   });
 
   it('stores only a salted scrypt hash with its parameters', async () => {
     await textPost('/api/v1/signup', { username: 'hashcheck', name: 'H', password: 'same-pass' });
     await textPost('/api/v1/signup', { username: 'hashcheck2', name: 'H', password: 'same-pass' });
-    const rows = await t.ctx.db.selectFrom('users').select('password_hash').where('username', 'in', ['hashcheck', 'hashcheck2']).execute();
+    const rows = await t.ctx.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('username', 'in', ['hashcheck', 'hashcheck2'])
+      .execute();
     assert.equal(rows.length, 2);
     for (const row of rows) assert.match(row.password_hash, /^scrypt\$4\$8\$1\$[\w-]+\$[\w-]+$/);
     assert.notEqual(rows[0]?.password_hash, rows[1]?.password_hash);
   });
 
   it('a sign-in body that is not JSON is 400', async () => {
-    const res = await t.call({ method: 'POST', url: '/api/v1/signin', headers: { 'content-type': 'text/plain' }, payload: 'username=a' });
+    const res = await t.call({
+      method: 'POST',
+      url: '/api/v1/signin',
+      headers: { 'content-type': 'text/plain' },
+      payload: 'username=a',
+    });
     assert.equal(res.statusCode, 400);
   });
 });
@@ -99,14 +152,26 @@ describe('the own account', () => {
       payload: JSON.stringify({ os: 'web', fcm_token: 'device-token-2', lang: 'en' }),
     });
     assert.equal(signedOutPush.statusCode, 200);
-    const tokens = await t.ctx.db.selectFrom('push_tokens').select(['token', 'user_id', 'lang']).orderBy('token').execute();
+    const tokens = await t.ctx.db
+      .selectFrom('push_tokens')
+      .select(['token', 'user_id', 'lang'])
+      .orderBy('token')
+      .execute();
     assert.deepEqual(tokens, [
       { token: 'device-token-1', user_id: u.id, lang: 'de' },
       { token: 'device-token-2', user_id: null, lang: 'en' },
     ]);
-    const renamed = await t.call({ method: 'PUT', url: '/api/v1/me/name', headers: { ...auth(u.token), 'content-type': 'application/json' }, payload: { name: 'New Name' } });
+    const renamed = await t.call({
+      method: 'PUT',
+      url: '/api/v1/me/name',
+      headers: { ...auth(u.token), 'content-type': 'application/json' },
+      payload: { name: 'New Name' },
+    });
     assert.equal(renamed.statusCode, 200);
-    assert.equal(json<Json>(await t.call({ url: '/api/v1/me', headers: auth(u.token) }))['name'], 'New Name');
+    assert.equal(
+      json<Json>(await t.call({ url: '/api/v1/me', headers: auth(u.token) }))['name'],
+      'New Name',
+    );
   });
 
   it('moving to an open tier succeeds; a closed tier is refused', async () => {
@@ -114,9 +179,17 @@ describe('the own account', () => {
     try {
       const u = await narrow.user({ tier: 2 });
       const move = (league: number) =>
-        narrow.call({ method: 'PUT', url: '/api/v1/me/movetoleague', headers: { ...auth(u.token), 'content-type': 'application/json' }, payload: { league } });
+        narrow.call({
+          method: 'PUT',
+          url: '/api/v1/me/movetoleague',
+          headers: { ...auth(u.token), 'content-type': 'application/json' },
+          payload: { league },
+        });
       assert.equal((await move(1)).statusCode, 200);
-      assert.equal(json<Json>(await narrow.call({ url: '/api/v1/me', headers: auth(u.token) }))['league'], 1);
+      assert.equal(
+        json<Json>(await narrow.call({ url: '/api/v1/me', headers: auth(u.token) }))['league'],
+        1,
+      );
       assert.equal((await move(3)).statusCode, 403);
       assert.equal((await move(0)).statusCode, 400);
     } finally {
@@ -140,10 +213,17 @@ describe('the own account', () => {
     const u = await t.user();
     const { issueToken } = await import('../src/http/session.ts');
     const other = await issueToken(t.ctx, u.id);
-    assert.equal((await t.call({ method: 'DELETE', url: '/api/v1/me', headers: auth(u.token) })).statusCode, 200);
+    assert.equal(
+      (await t.call({ method: 'DELETE', url: '/api/v1/me', headers: auth(u.token) })).statusCode,
+      200,
+    );
     assert.equal((await t.call({ url: '/api/v1/me', headers: auth(other) })).statusCode, 401);
     assert.equal((await t.call({ url: `/api/v1/user?user_id=${u.id}` })).statusCode, 404);
-    const left = await t.ctx.db.selectFrom('tokens').select('user_id').where('user_id', '=', u.id).execute();
+    const left = await t.ctx.db
+      .selectFrom('tokens')
+      .select('user_id')
+      .where('user_id', '=', u.id)
+      .execute();
     assert.deepEqual(left, []);
   });
 });

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { addMatch, auth, createTestApp, DAY, HOUR, json, NOW, seedLeague, type TestApp } from './helpers.ts';
+import {
+  addMatch,
+  auth,
+  createTestApp,
+  DAY,
+  HOUR,
+  json,
+  NOW,
+  seedLeague,
+  type TestApp,
+} from './helpers.ts';
 
 type Json = Record<string, unknown>;
 
@@ -13,7 +23,15 @@ before(async () => {
   await seedLeague(t);
   player = await t.user();
   ids['future'] = await addMatch(t, { date: NOW + 2 * HOUR, preview: 'abc123' });
-  ids['finished'] = await addMatch(t, { date: NOW - 2 * DAY, team1_id: 13, team2_id: 14, team1_score: 2, team2_score: 1, status: 'FT', week: 9 });
+  ids['finished'] = await addMatch(t, {
+    date: NOW - 2 * DAY,
+    team1_id: 13,
+    team2_id: 14,
+    team1_score: 2,
+    team2_score: 1,
+    status: 'FT',
+    week: 9,
+  });
   ids['live'] = await addMatch(t, {
     date: NOW - 30 * 60 * 1000,
     team1_id: 13,
@@ -31,7 +49,15 @@ before(async () => {
     special_match_title: 'derby',
     special_match_points: '5:2:-2',
   });
-  ids['cup'] = await addMatch(t, { league_id: 2, week: 2, week_type: 1, date: NOW + 3 * HOUR, team1_id: 11, team2_id: 13, play_off: 1 });
+  ids['cup'] = await addMatch(t, {
+    league_id: 2,
+    week: 2,
+    week_type: 1,
+    date: NOW + 3 * HOUR,
+    team1_id: 11,
+    team2_id: 13,
+    play_off: 1,
+  });
   await t.ctx.db
     .insertInto('special_titles')
     .values([
@@ -39,10 +65,20 @@ before(async () => {
       { title_key: 'derby', lang: 'de', text: 'Das Derby' },
     ])
     .execute();
-  await t.ctx.db.insertInto('special_matches').values({ match_id: ids['special'], title: 'derby' }).execute();
+  await t.ctx.db
+    .insertInto('special_matches')
+    .values({ match_id: ids['special'], title: 'derby' })
+    .execute();
   await t.ctx.db
     .insertInto('predictions')
-    .values({ user_id: player.id, match_id: ids['future'], team1_score: 1, team2_score: 0, created_at: NOW, updated_at: NOW })
+    .values({
+      user_id: player.id,
+      match_id: ids['future'],
+      team1_score: 1,
+      team2_score: 0,
+      created_at: NOW,
+      updated_at: NOW,
+    })
     .execute();
 });
 after(() => t.close());
@@ -81,8 +117,15 @@ describe('settings and competitions', () => {
   });
 
   it('standings keep groups together with the numbers of each row', async () => {
-    await t.ctx.db.updateTable('league_teams').set({ points: 6, matches_played: 2, goals_for: 5, goals_against: 1 }).where('team_id', '=', 13).where('league_id', '=', 1).execute();
-    const rows = json<Json[]>(await t.call({ url: '/api/v1/league/table?league_id=1&league_index=0' }));
+    await t.ctx.db
+      .updateTable('league_teams')
+      .set({ points: 6, matches_played: 2, goals_for: 5, goals_against: 1 })
+      .where('team_id', '=', 13)
+      .where('league_id', '=', 1)
+      .execute();
+    const rows = json<Json[]>(
+      await t.call({ url: '/api/v1/league/table?league_id=1&league_index=0' }),
+    );
     assert.equal(rows.length, 4);
     assert.deepEqual(rows[0], {
       team: { id: 13, name: 'Liverpool', short_name: 'LIV' },
@@ -92,7 +135,9 @@ describe('settings and competitions', () => {
       group_index: 0,
       league_index: 0,
     });
-    const second = json<Json[]>(await t.call({ url: '/api/v1/league/table?league_id=2&league_index=1' }));
+    const second = json<Json[]>(
+      await t.call({ url: '/api/v1/league/table?league_id=2&league_index=1' }),
+    );
     assert.deepEqual(
       second.map((r) => [r['group_index'], r['league_index']]),
       [[1, 1]],
@@ -102,7 +147,17 @@ describe('settings and competitions', () => {
   it('top scorers are keyed by the league id as text', async () => {
     await t.ctx.db
       .insertInto('top_scorers')
-      .values({ league_id: 1, player_name: 'haaland', firstname: 'Erling', lastname: 'Haaland', number: 9, team_name: 'Chelsea', team_short_name: 'CHE', games: 10, goals: 12 })
+      .values({
+        league_id: 1,
+        player_name: 'haaland',
+        firstname: 'Erling',
+        lastname: 'Haaland',
+        number: 9,
+        team_name: 'Chelsea',
+        team_short_name: 'CHE',
+        games: 10,
+        goals: 12,
+      })
       .execute();
     const body = json<Json>(await t.call({ url: '/api/v1/top_scorers' }));
     assert.deepEqual(Object.keys(body), ['1']);
@@ -115,24 +170,47 @@ describe('match lists', () => {
     const url = '/api/v1/matches?league_id=1&week=10&season=2024%2F25&lang=en';
     const signedIn = json<Json[]>(await t.call({ url, headers: auth(player.token) }));
     const future = signedIn.find((m) => m['id'] === ids['future']);
-    assert.deepEqual(future?.['predict'], { id: 1, user_id: player.id, match_id: ids['future'], team1_score: 1, team2_score: 0, status: 0, points: 0 });
+    assert.deepEqual(future?.['predict'], {
+      id: 1,
+      user_id: player.id,
+      match_id: ids['future'],
+      team1_score: 1,
+      team2_score: 0,
+      status: 0,
+      points: 0,
+    });
     assert.equal(future?.['weekType'], 0);
     assert.equal(future?.['currentWeek'], 10);
     assert.equal(future?.['preview'], 'abc123');
-    assert.deepEqual(future?.['team1'], { id: 11, name: 'Arsenal', shortName: 'ARS', group_index: 0, league_index: 0 });
+    assert.deepEqual(future?.['team1'], {
+      id: 11,
+      name: 'Arsenal',
+      shortName: 'ARS',
+      group_index: 0,
+      league_index: 0,
+    });
     const signedOut = json<Json[]>(await t.call({ url, headers: { authentication: '' } }));
     assert.ok(signedOut.every((m) => m['predict'] === undefined));
     const unknown = await t.call({ url, headers: auth('not-a-token') });
-    assert.equal(unknown.statusCode, 200, 'an unknown token on an optional route is served as signed out');
+    assert.equal(
+      unknown.statusCode,
+      200,
+      'an unknown token on an optional route is served as signed out',
+    );
   });
 
   it('another season or week lists nothing', async () => {
-    assert.deepEqual(json(await t.call({ url: '/api/v1/matches?league_id=1&week=10&season=2023%2F24' })), []);
+    assert.deepEqual(
+      json(await t.call({ url: '/api/v1/matches?league_id=1&week=10&season=2023%2F24' })),
+      [],
+    );
   });
 
   it('the day list holds one league’s matches together, league names included', async () => {
     const midnight = Math.floor(NOW / DAY) * DAY;
-    const body = json<Json[]>(await t.call({ url: `/api/v1/matches/day?timestamp=${midnight}&lang=en` }));
+    const body = json<Json[]>(
+      await t.call({ url: `/api/v1/matches/day?timestamp=${midnight}&lang=en` }),
+    );
     const leagues = body.map((m) => m['league_name']);
     assert.deepEqual(leagues, ['Champions League', 'Premier League', 'Premier League']);
     assert.equal(body[0]?.['league_country'], 'Europe');
@@ -141,14 +219,18 @@ describe('match lists', () => {
   });
 
   it('live lists the running match and upcoming the next kick-offs', async () => {
-    const live = json<Json[]>(await t.call({ url: '/api/v1/matches/live', headers: { authentication: '' } }));
+    const live = json<Json[]>(
+      await t.call({ url: '/api/v1/matches/live', headers: { authentication: '' } }),
+    );
     assert.deepEqual(
       live.map((m) => m['id']),
       [ids['live']],
     );
     assert.equal(live[0]?.['elapsed'], 30);
     assert.equal(live[0]?.['league_name'], 'Premier League');
-    const upcoming = json<Json[]>(await t.call({ url: '/api/v1/matches/upcoming', headers: { authentication: '' } }));
+    const upcoming = json<Json[]>(
+      await t.call({ url: '/api/v1/matches/upcoming', headers: { authentication: '' } }),
+    );
     assert.deepEqual(
       upcoming.map((m) => m['id']),
       [ids['future'], ids['cup'], ids['special']],
@@ -156,7 +238,9 @@ describe('match lists', () => {
   });
 
   it('the special match is announced in the asked language, and absent once kicked off', async () => {
-    const body = json<Json>(await t.call({ url: '/api/v1/matches/special?lang=de', headers: { authentication: '' } }));
+    const body = json<Json>(
+      await t.call({ url: '/api/v1/matches/special?lang=de', headers: { authentication: '' } }),
+    );
     assert.equal(body['title'], 'derby');
     assert.equal(body['translatedTitle'], 'Das Derby');
     const match = body['match'] as Json;
@@ -172,7 +256,9 @@ describe('match lists', () => {
   });
 
   it('team matches are the played ones, newest first, with the league as an object', async () => {
-    const body = json<Json[]>(await t.call({ url: '/api/v1/team/matches?team_id=13', headers: { authentication: '' } }));
+    const body = json<Json[]>(
+      await t.call({ url: '/api/v1/team/matches?team_id=13', headers: { authentication: '' } }),
+    );
     assert.deepEqual(
       body.map((m) => m['id']),
       [ids['live'], ids['finished']],
@@ -200,24 +286,92 @@ describe('one match', () => {
 
   it('header flags, statistics, events and lineups describe what exists', async () => {
     const m = ids['finished'] ?? 0;
-    assert.deepEqual(json(await t.call({ url: `/api/v1/match/header?match_id=${m}` })), { statistics: false, events: false, lineups: false });
-    await t.ctx.db.insertInto('match_statistics').values({ match_id: m, shots_on_target: '5-3', shots_off_target: '4-4', possession: '55-45', fouls: '10-12', corners: '6-2', offsides: '1-3', saves: '2-4' }).execute();
+    assert.deepEqual(json(await t.call({ url: `/api/v1/match/header?match_id=${m}` })), {
+      statistics: false,
+      events: false,
+      lineups: false,
+    });
+    await t.ctx.db
+      .insertInto('match_statistics')
+      .values({
+        match_id: m,
+        shots_on_target: '5-3',
+        shots_off_target: '4-4',
+        possession: '55-45',
+        fouls: '10-12',
+        corners: '6-2',
+        offsides: '1-3',
+        saves: '2-4',
+      })
+      .execute();
     await t.ctx.db
       .insertInto('match_events')
       .values([
-        { match_id: m, seq: 2, type: 'Card', detail: 'Yellow Card', team: 2, elapsed: 50, extra: null, player: 'B', assist: '', comments: '' },
-        { match_id: m, seq: 1, type: 'Goal', detail: 'Penalty', team: 1, elapsed: 45, extra: 2, player: 'A', assist: '', comments: '' },
+        {
+          match_id: m,
+          seq: 2,
+          type: 'Card',
+          detail: 'Yellow Card',
+          team: 2,
+          elapsed: 50,
+          extra: null,
+          player: 'B',
+          assist: '',
+          comments: '',
+        },
+        {
+          match_id: m,
+          seq: 1,
+          type: 'Goal',
+          detail: 'Penalty',
+          team: 1,
+          elapsed: 45,
+          extra: 2,
+          player: 'A',
+          assist: '',
+          comments: '',
+        },
       ])
       .execute();
     await t.ctx.db
       .insertInto('match_lineups')
       .values([
-        { match_id: m, team: 1, formation: '4-3-3', player_color: 'ff0000', gk_color: '00ff00', coach: 'Coach A' },
-        { match_id: m, team: 2, formation: '4-4-2', player_color: '0000ff', gk_color: 'ffff00', coach: 'Coach B' },
+        {
+          match_id: m,
+          team: 1,
+          formation: '4-3-3',
+          player_color: 'ff0000',
+          gk_color: '00ff00',
+          coach: 'Coach A',
+        },
+        {
+          match_id: m,
+          team: 2,
+          formation: '4-4-2',
+          player_color: '0000ff',
+          gk_color: 'ffff00',
+          coach: 'Coach B',
+        },
       ])
       .execute();
-    await t.ctx.db.insertInto('lineup_players').values({ match_id: m, team: 1, seq: 1, number: 1, name: 'Keeper', pos: 'G', start11: 1, grid: '1:1' }).execute();
-    assert.deepEqual(json(await t.call({ url: `/api/v1/match/header?match_id=${m}` })), { statistics: true, events: true, lineups: true });
+    await t.ctx.db
+      .insertInto('lineup_players')
+      .values({
+        match_id: m,
+        team: 1,
+        seq: 1,
+        number: 1,
+        name: 'Keeper',
+        pos: 'G',
+        start11: 1,
+        grid: '1:1',
+      })
+      .execute();
+    assert.deepEqual(json(await t.call({ url: `/api/v1/match/header?match_id=${m}` })), {
+      statistics: true,
+      events: true,
+      lineups: true,
+    });
     assert.deepEqual(json(await t.call({ url: `/api/v1/match/statistics?match_id=${m}` })), {
       shotsOnTarget: '5-3',
       shotsOffTarget: '4-4',

@@ -49,7 +49,11 @@ export type TestKeys = { privateKey: SigningKey; jwk: JWK; kid: string };
 
 export async function makeKeys(kid = 'test-key-1'): Promise<TestKeys> {
   const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
-  return { privateKey, jwk: { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' }, kid };
+  return {
+    privateKey,
+    jwk: { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' },
+    kid,
+  };
 }
 
 export type TestApp = {
@@ -63,7 +67,14 @@ export type TestApp = {
   /** Injects a request and returns the response. */
   call(options: InjectOptions): Promise<LightMyRequestResponse>;
   /** A user with a sign-in token. */
-  user(fields?: { username?: string; name?: string; tier?: number; points?: number; createdAt?: number; email?: string }): Promise<{ id: number; token: string }>;
+  user(fields?: {
+    username?: string;
+    name?: string;
+    tier?: number;
+    points?: number;
+    createdAt?: number;
+    email?: string;
+  }): Promise<{ id: number; token: string }>;
 };
 
 export async function createTestApp(env: Record<string, string> = {}): Promise<TestApp> {
@@ -125,7 +136,19 @@ export async function seedLeague(t: TestApp): Promise<void> {
   await db
     .insertInto('leagues')
     .values([
-      { id: 1, name: 'Premier League', country: 'England', is_main: 1, type: 0, week: 10, num_weeks: 38, weeks: '[]', num_leagues: 1, season: '24/25', sort_order: 1 },
+      {
+        id: 1,
+        name: 'Premier League',
+        country: 'England',
+        is_main: 1,
+        type: 0,
+        week: 10,
+        num_weeks: 38,
+        weeks: '[]',
+        num_leagues: 1,
+        season: '24/25',
+        sort_order: 1,
+      },
       {
         id: 2,
         name: 'Champions League',
@@ -134,14 +157,21 @@ export async function seedLeague(t: TestApp): Promise<void> {
         type: 1,
         week: 2,
         num_weeks: 3,
-        weeks: JSON.stringify([{ week: 1, type: 0 }, { week: 2, type: 1 }, { week: 3, type: 4 }]),
+        weeks: JSON.stringify([
+          { week: 1, type: 0 },
+          { week: 2, type: 1 },
+          { week: 3, type: 4 },
+        ]),
         num_leagues: 2,
         season: '24/25',
         sort_order: 0,
       },
     ])
     .execute();
-  await db.insertInto('league_seasons').values([{ league_id: 1, season: '2024/25', num_weeks: 38, weeks: '[]' }]).execute();
+  await db
+    .insertInto('league_seasons')
+    .values([{ league_id: 1, season: '2024/25', num_weeks: 38, weeks: '[]' }])
+    .execute();
   await db
     .insertInto('teams')
     .values([
@@ -167,7 +197,16 @@ export async function seedLeague(t: TestApp): Promise<void> {
 export async function addMatch(t: TestApp, fields: Partial<NewMatch> = {}): Promise<number> {
   const row = await t.ctx.db
     .insertInto('matches')
-    .values({ league_id: 1, season: '2024/25', week: 10, week_type: 0, date: NOW + DAY, team1_id: 11, team2_id: 12, ...fields })
+    .values({
+      league_id: 1,
+      season: '2024/25',
+      week: 10,
+      week_type: 0,
+      date: NOW + DAY,
+      team1_id: 11,
+      team2_id: 12,
+      ...fields,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;

@@ -57,16 +57,61 @@ const routes: ['GET' | 'POST' | 'PUT' | 'DELETE', string][] = [
   ['POST', '/api/v1/dev/google/token'],
 ];
 
-const keys = ['league_id', 'week', 'season', 'lang', 'timestamp', 'match_id', 'team_id', 'league_index', 'page', 'user_id', 'username', 'league', 'x'];
+const keys = [
+  'league_id',
+  'week',
+  'season',
+  'lang',
+  'timestamp',
+  'match_id',
+  'team_id',
+  'league_index',
+  'page',
+  'user_id',
+  'username',
+  'league',
+  'x',
+];
 const keyArb = fc.oneof(fc.constantFrom(...keys), fc.string({ maxLength: 8 }));
 const valueArb = fc.oneof(
   fc.string({ maxLength: 12 }),
   fc.integer().map(String),
-  fc.constantFrom('-1', '0', '1', '2024/25', '2024%2F25', '1e9', '9'.repeat(40), 'NaN', "1' OR '1'='1", '', 'en'),
+  fc.constantFrom(
+    '-1',
+    '0',
+    '1',
+    '2024/25',
+    '2024%2F25',
+    '1e9',
+    '9'.repeat(40),
+    'NaN',
+    "1' OR '1'='1",
+    '',
+    'en',
+  ),
 );
-const queryArb = fc.dictionary(keyArb, fc.oneof(valueArb, fc.array(valueArb, { maxLength: 2 })), { maxKeys: 4 });
+const queryArb = fc.dictionary(keyArb, fc.oneof(valueArb, fc.array(valueArb, { maxLength: 2 })), {
+  maxKeys: 4,
+});
 const bodyKeyArb = fc.oneof(
-  fc.constantFrom('match', 'predict', 'team1_score', 'team2_score', 'username', 'password', 'name', 'email', 'id_token', 'league', 'os', 'fcm_token', 'status', 'elapsed', '__proto__', 'constructor'),
+  fc.constantFrom(
+    'match',
+    'predict',
+    'team1_score',
+    'team2_score',
+    'username',
+    'password',
+    'name',
+    'email',
+    'id_token',
+    'league',
+    'os',
+    'fcm_token',
+    'status',
+    'elapsed',
+    '__proto__',
+    'constructor',
+  ),
   fc.string({ maxLength: 8 }),
 );
 const bodyArb = fc.oneof(
@@ -97,7 +142,10 @@ describe('no request yields a server error', () => {
             headers,
             ...(hasBody ? { payload: JSON.stringify(body) } : {}),
           });
-          assert.ok(res.statusCode < 500, `${method} ${url} ${JSON.stringify(query)} ${JSON.stringify(body)} → ${res.statusCode} ${res.body}`);
+          assert.ok(
+            res.statusCode < 500,
+            `${method} ${url} ${JSON.stringify(query)} ${JSON.stringify(body)} → ${res.statusCode} ${res.body}`,
+          );
         },
       ),
       { numRuns: 1000, seed: 4242 },

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { hashToken } from '../src/http/session.ts';
-import { addMatch, auth, createTestApp, DAY, HOUR, json, NOW, seedLeague, type TestApp } from './helpers.ts';
+import {
+  addMatch,
+  auth,
+  createTestApp,
+  DAY,
+  HOUR,
+  json,
+  NOW,
+  seedLeague,
+  type TestApp,
+} from './helpers.ts';
 
 type Json = Record<string, unknown>;
 
@@ -14,7 +24,12 @@ before(async () => {
 after(() => t.close());
 
 function send(method: 'POST' | 'PUT', url: string, token: string, body: unknown) {
-  return t.call({ method, url, headers: { ...auth(token), 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  return t.call({
+    method,
+    url,
+    headers: { ...auth(token), 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
 }
 
 describe('tokens', () => {
@@ -36,10 +51,18 @@ describe('tokens', () => {
       case 'unknown':
         return 'A'.repeat(43);
       case 'past its absolute expiry':
-        await t.ctx.db.updateTable('tokens').set({ expires_at: NOW - 1 }).where('token_hash', '=', hashToken(u.token)).execute();
+        await t.ctx.db
+          .updateTable('tokens')
+          .set({ expires_at: NOW - 1 })
+          .where('token_hash', '=', hashToken(u.token))
+          .execute();
         return u.token;
       case 'idle too long':
-        await t.ctx.db.updateTable('tokens').set({ last_used_at: NOW - 11 * DAY }).where('token_hash', '=', hashToken(u.token)).execute();
+        await t.ctx.db
+          .updateTable('tokens')
+          .set({ last_used_at: NOW - 11 * DAY })
+          .where('token_hash', '=', hashToken(u.token))
+          .execute();
         return u.token;
       default:
         throw new Error(kind);
@@ -54,7 +77,12 @@ describe('tokens', () => {
         const res = await t.call({ method: method as 'GET', url, headers });
         assert.equal(res.statusCode, 401, `${method} ${url}`);
       }
-      const create = await t.call({ method: 'POST', url: '/api/v1/predicts', headers: { ...headers, 'content-type': 'application/json' }, payload: { match: 1, team1_score: 1, team2_score: 0 } });
+      const create = await t.call({
+        method: 'POST',
+        url: '/api/v1/predicts',
+        headers: { ...headers, 'content-type': 'application/json' },
+        payload: { match: 1, team1_score: 1, team2_score: 0 },
+      });
       assert.equal(create.statusCode, 401);
       const optional = await t.call({ url: '/api/v1/matches/live', headers });
       assert.equal(optional.statusCode, 200);
@@ -63,7 +91,11 @@ describe('tokens', () => {
 
   it('the stored token is only a SHA-256 hash', async () => {
     const u = await t.user();
-    const rows = await t.ctx.db.selectFrom('tokens').select('token_hash').where('user_id', '=', u.id).execute();
+    const rows = await t.ctx.db
+      .selectFrom('tokens')
+      .select('token_hash')
+      .where('user_id', '=', u.id)
+      .execute();
     assert.deepEqual(rows, [{ token_hash: hashToken(u.token) }]);
     assert.notEqual(rows[0]?.token_hash, u.token);
   });
@@ -86,10 +118,25 @@ describe('predictions of others and late writes', () => {
     const owner = await t.user();
     const intruder = await t.user();
     const m = await addMatch(t, { date: NOW + HOUR });
-    const predictId = json<Json>(await send('POST', '/api/v1/predicts', owner.token, { match: m, team1_score: 1, team2_score: 0 }))['predict_id'];
-    const res = await send('PUT', '/api/v1/predicts', intruder.token, { predict: predictId, team1_score: 5, team2_score: 5, user_id: intruder.id });
+    const predictId = json<Json>(
+      await send('POST', '/api/v1/predicts', owner.token, {
+        match: m,
+        team1_score: 1,
+        team2_score: 0,
+      }),
+    )['predict_id'];
+    const res = await send('PUT', '/api/v1/predicts', intruder.token, {
+      predict: predictId,
+      team1_score: 5,
+      team2_score: 5,
+      user_id: intruder.id,
+    });
     assert.equal(res.statusCode, 404);
-    const row = await t.ctx.db.selectFrom('predictions').selectAll().where('match_id', '=', m).execute();
+    const row = await t.ctx.db
+      .selectFrom('predictions')
+      .selectAll()
+      .where('match_id', '=', m)
+      .execute();
     assert.deepEqual(
       row.map((r) => [r.user_id, r.team1_score, r.team2_score]),
       [[owner.id, 1, 0]],
@@ -100,8 +147,17 @@ describe('predictions of others and late writes', () => {
     const u = await t.user();
     const victim = await t.user();
     const m = await addMatch(t, { date: NOW + HOUR });
-    await send('POST', '/api/v1/predicts', u.token, { match: m, team1_score: 2, team2_score: 2, user_id: victim.id });
-    const rows = await t.ctx.db.selectFrom('predictions').select('user_id').where('match_id', '=', m).execute();
+    await send('POST', '/api/v1/predicts', u.token, {
+      match: m,
+      team1_score: 2,
+      team2_score: 2,
+      user_id: victim.id,
+    });
+    const rows = await t.ctx.db
+      .selectFrom('predictions')
+      .select('user_id')
+      .where('match_id', '=', m)
+      .execute();
     assert.deepEqual(rows, [{ user_id: u.id }]);
   });
 
@@ -114,19 +170,37 @@ describe('predictions of others and late writes', () => {
     it(`create and change ${name} are refused`, async () => {
       const u = await t.user();
       const m = await addMatch(t, { date: NOW + HOUR });
-      const predictId = json<Json>(await send('POST', '/api/v1/predicts', u.token, { match: m, team1_score: 1, team2_score: 1 }))['predict_id'];
+      const predictId = json<Json>(
+        await send('POST', '/api/v1/predicts', u.token, {
+          match: m,
+          team1_score: 1,
+          team2_score: 1,
+        }),
+      )['predict_id'];
       const other = await t.user();
       t.clock.set(NOW + HOUR + after);
       try {
-        const create = await send('POST', '/api/v1/predicts', other.token, { match: m, team1_score: 0, team2_score: 0 });
+        const create = await send('POST', '/api/v1/predicts', other.token, {
+          match: m,
+          team1_score: 0,
+          team2_score: 0,
+        });
         assert.equal(create.statusCode, 403);
         assert.throws(() => JSON.parse(create.body), 'a refused create is not JSON');
-        const change = await send('PUT', '/api/v1/predicts', u.token, { predict: predictId, team1_score: 4, team2_score: 0 });
+        const change = await send('PUT', '/api/v1/predicts', u.token, {
+          predict: predictId,
+          team1_score: 4,
+          team2_score: 0,
+        });
         assert.equal(change.statusCode, 403);
       } finally {
         t.clock.set(NOW);
       }
-      const rows = await t.ctx.db.selectFrom('predictions').select(['user_id', 'team1_score']).where('match_id', '=', m).execute();
+      const rows = await t.ctx.db
+        .selectFrom('predictions')
+        .select(['user_id', 'team1_score'])
+        .where('match_id', '=', m)
+        .execute();
       assert.deepEqual(rows, [{ user_id: u.id, team1_score: 1 }]);
     });
   }
@@ -134,16 +208,38 @@ describe('predictions of others and late writes', () => {
   it('a finished match takes no prediction even before its planned time', async () => {
     const u = await t.user();
     const m = await addMatch(t, { date: NOW + HOUR, team1_score: 1, team2_score: 0 });
-    assert.equal((await send('POST', '/api/v1/predicts', u.token, { match: m, team1_score: 1, team2_score: 0 })).statusCode, 403);
+    assert.equal(
+      (
+        await send('POST', '/api/v1/predicts', u.token, {
+          match: m,
+          team1_score: 1,
+          team2_score: 0,
+        })
+      ).statusCode,
+      403,
+    );
   });
 
   it('parallel creates of one prediction store exactly one', async () => {
     const u = await t.user();
     const m = await addMatch(t, { date: NOW + HOUR });
-    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => send('POST', '/api/v1/predicts', u.token, { match: m, team1_score: i % 10, team2_score: 0 })));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        send('POST', '/api/v1/predicts', u.token, {
+          match: m,
+          team1_score: i % 10,
+          team2_score: 0,
+        }),
+      ),
+    );
     assert.equal(answers.filter((a) => a.statusCode === 200).length, 1);
     assert.ok(answers.every((a) => a.statusCode === 200 || a.statusCode === 409));
-    const rows = await t.ctx.db.selectFrom('predictions').select('id').where('match_id', '=', m).where('user_id', '=', u.id).execute();
+    const rows = await t.ctx.db
+      .selectFrom('predictions')
+      .select('id')
+      .where('match_id', '=', m)
+      .where('user_id', '=', u.id)
+      .execute();
     assert.equal(rows.length, 1);
   });
 });
@@ -151,16 +247,43 @@ describe('predictions of others and late writes', () => {
 describe('mass assignment', () => {
   it('edit user and name change touch only the name', async () => {
     const u = await t.user({ tier: 3, points: 7 });
-    const before = await t.ctx.db.selectFrom('users').selectAll().where('id', '=', u.id).executeTakeFirstOrThrow();
-    const sneaky = { name: 'Edited', points: 9999, league: 1, tier: 1, position: 1, authType: 'google', auth_type: 'google', avatar: '../../etc/passwd', id: 1, email: 'x@y.z', password_hash: 'x' };
+    const before = await t.ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', u.id)
+      .executeTakeFirstOrThrow();
+    const sneaky = {
+      name: 'Edited',
+      points: 9999,
+      league: 1,
+      tier: 1,
+      position: 1,
+      authType: 'google',
+      auth_type: 'google',
+      avatar: '../../etc/passwd',
+      id: 1,
+      email: 'x@y.z',
+      password_hash: 'x',
+    };
     assert.equal((await send('PUT', '/api/v1/user', u.token, sneaky)).statusCode, 200);
-    assert.equal((await send('PUT', '/api/v1/me/name', u.token, { ...sneaky, name: 'Renamed' })).statusCode, 200);
-    const afterEdit = await t.ctx.db.selectFrom('users').selectAll().where('id', '=', u.id).executeTakeFirstOrThrow();
+    assert.equal(
+      (await send('PUT', '/api/v1/me/name', u.token, { ...sneaky, name: 'Renamed' })).statusCode,
+      200,
+    );
+    const afterEdit = await t.ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', u.id)
+      .executeTakeFirstOrThrow();
     assert.deepEqual(afterEdit, { ...before, name: 'Renamed' });
   });
 
   it('the own record never carries the password hash', async () => {
-    const res = await t.call({ method: 'POST', url: '/api/v1/signup', payload: JSON.stringify({ username: 'nohashleak', name: 'N', password: 'secret' }) });
+    const res = await t.call({
+      method: 'POST',
+      url: '/api/v1/signup',
+      payload: JSON.stringify({ username: 'nohashleak', name: 'N', password: 'secret' }),
+    });
     const me = await t.call({ url: '/api/v1/me', headers: auth(res.body) });
     assert.ok(!me.body.includes('scrypt'));
     assert.ok(!me.body.includes('password'));
@@ -171,7 +294,12 @@ describe('rate limits', () => {
   it('too many sign-ins for one username are refused with 429', async () => {
     const limited = await createTestApp({ KICKWELL_SIGNIN_LIMIT_PER_USER: '3' });
     try {
-      const attempt = () => limited.call({ method: 'POST', url: '/api/v1/signin', payload: JSON.stringify({ username: 'someone', password: 'guess1' }) });
+      const attempt = () =>
+        limited.call({
+          method: 'POST',
+          url: '/api/v1/signin',
+          payload: JSON.stringify({ username: 'someone', password: 'guess1' }),
+        });
       const codes = [];
       for (let i = 0; i < 5; i++) codes.push((await attempt()).statusCode);
       assert.deepEqual(codes, [404, 404, 404, 429, 429]);
@@ -187,7 +315,11 @@ describe('rate limits', () => {
     try {
       const codes = [];
       for (let i = 0; i < 3; i++) {
-        const res = await limited.call({ method: 'POST', url: '/api/v1/signup', payload: JSON.stringify({ username: `limited${i}`, name: 'L', password: 'secret' }) });
+        const res = await limited.call({
+          method: 'POST',
+          url: '/api/v1/signup',
+          payload: JSON.stringify({ username: `limited${i}`, name: 'L', password: 'secret' }),
+        });
         codes.push(res.statusCode);
       }
       assert.deepEqual(codes, [200, 200, 429]);

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT, type JWTPayload } from 'jose';
-import { auth, createTestApp, json, makeKeys, NOW, type SigningKey, type TestApp } from './helpers.ts';
+import {
+  auth,
+  createTestApp,
+  json,
+  makeKeys,
+  NOW,
+  type SigningKey,
+  type TestApp,
+} from './helpers.ts';
 
 type Json = Record<string, unknown>;
 
@@ -25,38 +33,62 @@ const claims = (overrides: JWTPayload = {}): JWTPayload => ({
   ...overrides,
 });
 
-async function sign(payload: JWTPayload, options: { kid?: string; key?: SigningKey } = {}): Promise<string> {
+async function sign(
+  payload: JWTPayload,
+  options: { kid?: string; key?: SigningKey } = {},
+): Promise<string> {
   return new SignJWT(payload)
     .setProtectedHeader({ alg: 'RS256', kid: options.kid ?? t.keys.kid })
     .sign(options.key ?? t.keys.privateKey);
 }
 
 function googleSignIn(body: Json) {
-  return t.call({ method: 'POST', url: '/api/v1/signin/googlemail', headers: { 'content-type': 'text/plain;charset=UTF-8' }, payload: JSON.stringify(body) });
+  return t.call({
+    method: 'POST',
+    url: '/api/v1/signin/googlemail',
+    headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    payload: JSON.stringify(body),
+  });
 }
 
 describe('Google sign-in', () => {
   it('a valid token signs in, keyed on the subject, with the verified claims', async () => {
     const token = await sign(claims());
-    const res = await googleSignIn({ email: 'someone-else@example.com', name: 'Impostor', id_token: token });
+    const res = await googleSignIn({
+      email: 'someone-else@example.com',
+      name: 'Impostor',
+      id_token: token,
+    });
     assert.equal(res.statusCode, 200);
     const me = json<Json>(await t.call({ url: '/api/v1/me', headers: auth(res.body) }));
-    assert.deepEqual([me['email'], me['name'], me['authType']], ['fan@gmail.com', 'Real Fan', 'google']);
-    const again = await googleSignIn({ email: 'fan@gmail.com', name: 'Real Fan', id_token: await sign(claims({ iss: 'accounts.google.com', email: 'new@gmail.com' })) });
+    assert.deepEqual(
+      [me['email'], me['name'], me['authType']],
+      ['fan@gmail.com', 'Real Fan', 'google'],
+    );
+    const again = await googleSignIn({
+      email: 'fan@gmail.com',
+      name: 'Real Fan',
+      id_token: await sign(claims({ iss: 'accounts.google.com', email: 'new@gmail.com' })),
+    });
     const meAgain = json<Json>(await t.call({ url: '/api/v1/me', headers: auth(again.body) }));
     assert.equal(meAgain['id'], me['id'], 'the same subject is the same account');
     assert.equal(meAgain['email'], 'new@gmail.com');
   });
 
   it('a second client id of the list is accepted as audience', async () => {
-    const res = await googleSignIn({ id_token: await sign(claims({ aud: 'other-client', sub: 'aud2' })) });
+    const res = await googleSignIn({
+      id_token: await sign(claims({ aud: 'other-client', sub: 'aud2' })),
+    });
     assert.equal(res.statusCode, 200);
   });
 
   const refused: [string, () => Promise<string>][] = [
     ['wrong audience', () => sign(claims({ aud: 'someone-elses-app' }))],
     ['wrong issuer', () => sign(claims({ iss: 'https://evil.example.com' }))],
-    ['the development issuer outside demo mode', () => sign(claims({ iss: 'kickwell-dev-issuer' }))],
+    [
+      'the development issuer outside demo mode',
+      () => sign(claims({ iss: 'kickwell-dev-issuer' })),
+    ],
     ['expired', () => sign(claims({ exp: seconds - 10, iat: seconds - 3700 }))],
     ['email_verified false', () => sign(claims({ email_verified: false }))],
     ['no email_verified', () => sign(claims({ email_verified: undefined }))],
@@ -76,12 +108,20 @@ describe('Google sign-in', () => {
           .setProtectedHeader({ alg: 'HS256', kid: t.keys.kid })
           .sign(new TextEncoder().encode('a-shared-secret-that-is-long-enough')),
     ],
-    ['alg none', async () => `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims())).toString('base64url')}.`],
+    [
+      'alg none',
+      async () =>
+        `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims())).toString('base64url')}.`,
+    ],
     ['not a token', async () => 'garbage'],
   ];
   for (const [name, make] of refused) {
     it(`refuses a token with ${name}`, async () => {
-      const res = await googleSignIn({ email: 'fan@gmail.com', name: 'Fan', id_token: await make() });
+      const res = await googleSignIn({
+        email: 'fan@gmail.com',
+        name: 'Fan',
+        id_token: await make(),
+      });
       assert.equal(res.statusCode, 401);
     });
   }
@@ -93,7 +133,16 @@ describe('Google sign-in', () => {
 
   it('has no development issuer outside demo mode', async () => {
     assert.equal((await t.call({ url: '/api/v1/dev/google/jwks' })).statusCode, 404);
-    assert.equal((await t.call({ method: 'POST', url: '/api/v1/dev/google/token', payload: { email: 'a@b.c', name: 'A' } })).statusCode, 404);
+    assert.equal(
+      (
+        await t.call({
+          method: 'POST',
+          url: '/api/v1/dev/google/token',
+          payload: { email: 'a@b.c', name: 'A' },
+        })
+      ).statusCode,
+      404,
+    );
   });
 });
 
@@ -104,10 +153,18 @@ describe('the development issuer in demo mode', () => {
       const jwks = json<{ keys: Json[] }>(await demo.call({ url: '/api/v1/dev/google/jwks' }));
       assert.equal(jwks.keys[0]?.['alg'], 'RS256');
       assert.equal(jwks.keys[0]?.['d'], undefined, 'no private part');
-      const issued = await demo.call({ method: 'POST', url: '/api/v1/dev/google/token', payload: { email: 'dev@example.com', name: 'Dev Fan' } });
+      const issued = await demo.call({
+        method: 'POST',
+        url: '/api/v1/dev/google/token',
+        payload: { email: 'dev@example.com', name: 'Dev Fan' },
+      });
       const idToken = json<Json>(issued)['id_token'];
       assert.equal(typeof idToken, 'string');
-      const res = await demo.call({ method: 'POST', url: '/api/v1/signin/googlemail', payload: JSON.stringify({ email: 'dev@example.com', name: 'Dev Fan', id_token: idToken }) });
+      const res = await demo.call({
+        method: 'POST',
+        url: '/api/v1/signin/googlemail',
+        payload: JSON.stringify({ email: 'dev@example.com', name: 'Dev Fan', id_token: idToken }),
+      });
       assert.equal(res.statusCode, 200);
       const me = json<Json>(await demo.call({ url: '/api/v1/me', headers: auth(res.body) }));
       assert.deepEqual([me['email'], me['name']], ['dev@example.com', 'Dev Fan']);
@@ -115,7 +172,11 @@ describe('the development issuer in demo mode', () => {
       const forged = await new SignJWT(claims({ iss: 'kickwell-dev-issuer', aud: 'test-client' }))
         .setProtectedHeader({ alg: 'RS256', kid: 'kickwell-dev-1' })
         .sign(demo.keys.privateKey);
-      const refused = await demo.call({ method: 'POST', url: '/api/v1/signin/googlemail', payload: JSON.stringify({ id_token: forged }) });
+      const refused = await demo.call({
+        method: 'POST',
+        url: '/api/v1/signin/googlemail',
+        payload: JSON.stringify({ id_token: forged }),
+      });
       assert.equal(refused.statusCode, 401);
     } finally {
       await demo.close();

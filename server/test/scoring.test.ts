@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEFAULT_POINTS, judgePrediction, judgeTip, parseSpecialPoints, pointValuesOf, resultOf } from '../src/domain/scoring.ts';
+import {
+  DEFAULT_POINTS,
+  judgePrediction,
+  judgeTip,
+  parseSpecialPoints,
+  pointValuesOf,
+  resultOf,
+} from '../src/domain/scoring.ts';
 
 const match = (fields: Partial<Parameters<typeof resultOf>[0]>) => ({
   team1_score: -1,
@@ -15,7 +22,14 @@ const match = (fields: Partial<Parameters<typeof resultOf>[0]>) => ({
 
 describe('judging a prediction', () => {
   const special = { exact: 5, winner: 2, wrong: -2 };
-  const cases: [string, [number, number], [number, number], typeof DEFAULT_POINTS, number, number][] = [
+  const cases: [
+    string,
+    [number, number],
+    [number, number],
+    typeof DEFAULT_POINTS,
+    number,
+    number,
+  ][] = [
     ['exact score', [2, 1], [2, 1], DEFAULT_POINTS, 2, 3],
     ['exact draw', [0, 0], [0, 0], DEFAULT_POINTS, 2, 3],
     ['right home winner', [3, 0], [1, 0], DEFAULT_POINTS, 1, 1],
@@ -29,7 +43,11 @@ describe('judging a prediction', () => {
   ];
   for (const [name, predicted, result, values, status, points] of cases) {
     it(name, () => {
-      const judged = judgePrediction({ team1: predicted[0], team2: predicted[1] }, { team1: result[0], team2: result[1] }, values);
+      const judged = judgePrediction(
+        { team1: predicted[0], team2: predicted[1] },
+        { team1: result[0], team2: result[1] },
+        values,
+      );
       assert.deepEqual(judged, { status, points });
     });
   }
@@ -47,7 +65,10 @@ describe('special points', () => {
     });
   }
   it('ignores the points of a match that is not special', () => {
-    assert.deepEqual(pointValuesOf({ is_special: 0, special_match_points: '9:9:-9' }), DEFAULT_POINTS);
+    assert.deepEqual(
+      pointValuesOf({ is_special: 0, special_match_points: '9:9:-9' }),
+      DEFAULT_POINTS,
+    );
   });
 });
 
@@ -56,13 +77,30 @@ describe('the result predictions are judged against', () => {
     assert.equal(resultOf(match({ team1_score: 1 })), null);
   });
   it('is the final score of an ordinary match', () => {
-    assert.deepEqual(resultOf(match({ team1_score: 3, team2_score: 2, team1_score_90: 2, team2_score_90: 2 })), { team1: 3, team2: 2 });
+    assert.deepEqual(
+      resultOf(match({ team1_score: 3, team2_score: 2, team1_score_90: 2, team2_score_90: 2 })),
+      { team1: 3, team2: 2 },
+    );
   });
   it('is the 90-minute score of a knock-out match', () => {
-    assert.deepEqual(resultOf(match({ play_off: 1, team1_score: 3, team2_score: 2, team1_score_90: 2, team2_score_90: 2 })), { team1: 2, team2: 2 });
+    assert.deepEqual(
+      resultOf(
+        match({
+          play_off: 1,
+          team1_score: 3,
+          team2_score: 2,
+          team1_score_90: 2,
+          team2_score_90: 2,
+        }),
+      ),
+      { team1: 2, team2: 2 },
+    );
   });
   it('is the final score of a knock-out match decided in 90 minutes', () => {
-    assert.deepEqual(resultOf(match({ play_off: 1, team1_score: 1, team2_score: 0 })), { team1: 1, team2: 0 });
+    assert.deepEqual(resultOf(match({ play_off: 1, team1_score: 1, team2_score: 0 })), {
+      team1: 1,
+      team2: 0,
+    });
   });
 });
 

@@ -16,21 +16,54 @@ beforeEach(async () => {
   await t.ctx.db.deleteFrom('users').execute();
 });
 
-async function predict(userId: number, matchId: number, team1: number, team2: number): Promise<void> {
-  await t.ctx.db.insertInto('predictions').values({ user_id: userId, match_id: matchId, team1_score: team1, team2_score: team2, created_at: 0, updated_at: 0 }).execute();
+async function predict(
+  userId: number,
+  matchId: number,
+  team1: number,
+  team2: number,
+): Promise<void> {
+  await t.ctx.db
+    .insertInto('predictions')
+    .values({
+      user_id: userId,
+      match_id: matchId,
+      team1_score: team1,
+      team2_score: team2,
+      created_at: 0,
+      updated_at: 0,
+    })
+    .execute();
 }
 
-async function finish(matchId: number, team1: number, team2: number, extra: Record<string, number> = {}): Promise<void> {
-  await t.ctx.db.updateTable('matches').set({ team1_score: team1, team2_score: team2, ...extra }).where('id', '=', matchId).execute();
+async function finish(
+  matchId: number,
+  team1: number,
+  team2: number,
+  extra: Record<string, number> = {},
+): Promise<void> {
+  await t.ctx.db
+    .updateTable('matches')
+    .set({ team1_score: team1, team2_score: team2, ...extra })
+    .where('id', '=', matchId)
+    .execute();
   await settleMatch(t.ctx.db, matchId);
 }
 
 async function predictionsOf(matchId: number) {
-  return t.ctx.db.selectFrom('predictions').select(['user_id', 'status', 'points', 'team1_score']).where('match_id', '=', matchId).orderBy('user_id').execute();
+  return t.ctx.db
+    .selectFrom('predictions')
+    .select(['user_id', 'status', 'points', 'team1_score'])
+    .where('match_id', '=', matchId)
+    .orderBy('user_id')
+    .execute();
 }
 
 async function users() {
-  return t.ctx.db.selectFrom('users').select(['id', 'points', 'position', 'tier']).orderBy('id').execute();
+  return t.ctx.db
+    .selectFrom('users')
+    .select(['id', 'points', 'position', 'tier'])
+    .orderBy('id')
+    .execute();
 }
 
 describe('settling a match', () => {
@@ -69,8 +102,14 @@ describe('settling a match', () => {
     await settleMatch(t.ctx.db, m);
     assert.deepEqual({ predictions: await predictionsOf(m), users: await users() }, first);
     await finish(m, 3, 0);
-    assert.deepEqual((await users()).map((u) => u.points), [-1, 1]);
-    assert.deepEqual((await users()).map((u) => u.position), [2, 1]);
+    assert.deepEqual(
+      (await users()).map((u) => u.points),
+      [-1, 1],
+    );
+    assert.deepEqual(
+      (await users()).map((u) => u.position),
+      [2, 1],
+    );
   });
 
   it('reopens the predictions when the result is taken back', async () => {
@@ -79,25 +118,41 @@ describe('settling a match', () => {
     await predict(a.id, m, 1, 0);
     await finish(m, 1, 0);
     await finish(m, -1, -1);
-    assert.deepEqual((await predictionsOf(m)).map((p) => [p.status, p.points]), [[0, 0]]);
+    assert.deepEqual(
+      (await predictionsOf(m)).map((p) => [p.status, p.points]),
+      [[0, 0]],
+    );
     assert.equal((await users())[0]?.points, 0);
   });
 
   it('uses the three numbers of a special match', async () => {
     const [a, b, c] = [await t.user(), await t.user(), await t.user()];
-    const m = await addMatch(t, { date: NOW - DAY, is_special: 1, special_match_title: 'derby', special_match_points: '5:2:-3' });
+    const m = await addMatch(t, {
+      date: NOW - DAY,
+      is_special: 1,
+      special_match_title: 'derby',
+      special_match_points: '5:2:-3',
+    });
     await predict(a.id, m, 2, 2);
     await predict(b.id, m, 0, 0);
     await predict(c.id, m, 1, 0);
     await finish(m, 2, 2);
-    assert.deepEqual((await predictionsOf(m)).map((p) => p.points), [5, 2, -3]);
+    assert.deepEqual(
+      (await predictionsOf(m)).map((p) => p.points),
+      [5, 2, -3],
+    );
   });
 
   it('gives players without a prediction on a quest match a missing prediction, once', async () => {
     const predicted = await t.user();
     const silent = await t.user();
     const lateJoiner = await t.user({ createdAt: NOW });
-    const m = await addMatch(t, { date: NOW - DAY, is_special: 1, special_match_title: 'quest', special_match_points: '3:1:-1' });
+    const m = await addMatch(t, {
+      date: NOW - DAY,
+      is_special: 1,
+      special_match_title: 'quest',
+      special_match_points: '3:1:-1',
+    });
     await predict(predicted.id, m, 1, 0);
     await finish(m, 1, 0);
     await settleMatch(t.ctx.db, m);
@@ -109,7 +164,10 @@ describe('settling a match', () => {
         [silent.id, 4, -2],
       ],
     );
-    assert.ok(!rows.some((p) => p.user_id === lateJoiner.id), 'a player who joined after kick-off owes nothing');
+    assert.ok(
+      !rows.some((p) => p.user_id === lateJoiner.id),
+      'a player who joined after kick-off owes nothing',
+    );
     assert.equal((await users()).find((u) => u.id === silent.id)?.points, -2);
   });
 
@@ -119,7 +177,10 @@ describe('settling a match', () => {
     await predict(a.id, m, 1, 1);
     await predict(b.id, m, 2, 1);
     await finish(m, 2, 1, { team1_score_90: 1, team2_score_90: 1 });
-    assert.deepEqual((await predictionsOf(m)).map((p) => p.status), [2, 3]);
+    assert.deepEqual(
+      (await predictionsOf(m)).map((p) => p.status),
+      [2, 3],
+    );
   });
 
   it('places ties by earlier sign-up, separately in each tier', async () => {
@@ -139,10 +200,24 @@ describe('settling a match', () => {
     const m = await addMatch(t, { date: NOW - DAY });
     await t.ctx.db
       .insertInto('beat_bets')
-      .values({ match_id: m, ai_type: 0, ai_team: 1, ls_type: 2, ls_team: 0, ls_percent: 40, score180_type: 1, score180_team: 2, score180_percent: 70 })
+      .values({
+        match_id: m,
+        ai_type: 0,
+        ai_team: 1,
+        ls_type: 2,
+        ls_team: 0,
+        ls_percent: 40,
+        score180_type: 1,
+        score180_team: 2,
+        score180_percent: 70,
+      })
       .execute();
     await finish(m, 2, 0);
-    const tips = await t.ctx.db.selectFrom('beat_bets').selectAll().where('match_id', '=', m).executeTakeFirstOrThrow();
+    const tips = await t.ctx.db
+      .selectFrom('beat_bets')
+      .selectAll()
+      .where('match_id', '=', m)
+      .executeTakeFirstOrThrow();
     assert.deepEqual([tips.ai_status, tips.ls_status, tips.score180_status], [1, 0, 0]);
   });
 });
@@ -150,14 +225,38 @@ describe('settling a match', () => {
 describe('standings', () => {
   it('are counted from the finished matchday matches', async () => {
     await t.ctx.db.deleteFrom('matches').execute();
-    await addMatch(t, { team1_id: 11, team2_id: 12, team1_score: 2, team2_score: 0, date: NOW - 3 * DAY });
-    await addMatch(t, { team1_id: 13, team2_id: 11, team1_score: 1, team2_score: 1, date: NOW - 2 * DAY });
+    await addMatch(t, {
+      team1_id: 11,
+      team2_id: 12,
+      team1_score: 2,
+      team2_score: 0,
+      date: NOW - 3 * DAY,
+    });
+    await addMatch(t, {
+      team1_id: 13,
+      team2_id: 11,
+      team1_score: 1,
+      team2_score: 1,
+      date: NOW - 2 * DAY,
+    });
     await addMatch(t, { team1_id: 12, team2_id: 13, date: NOW + DAY });
     await recomputeStandings(t.ctx.db, 1, '2024/25');
-    const rows = await t.ctx.db.selectFrom('league_teams').selectAll().where('league_id', '=', 1).orderBy('team_id').execute();
+    const rows = await t.ctx.db
+      .selectFrom('league_teams')
+      .selectAll()
+      .where('league_id', '=', 1)
+      .orderBy('team_id')
+      .execute();
     const arsenal = rows.find((r) => r.team_id === 11);
     assert.deepEqual(
-      [arsenal?.matches_played, arsenal?.wins, arsenal?.draws, arsenal?.goals_for, arsenal?.goals_against, arsenal?.points],
+      [
+        arsenal?.matches_played,
+        arsenal?.wins,
+        arsenal?.draws,
+        arsenal?.goals_for,
+        arsenal?.goals_against,
+        arsenal?.points,
+      ],
       [2, 1, 1, 3, 1, 4],
     );
     assert.equal(rows.find((r) => r.team_id === 14)?.matches_played, 0);

@@ -12,7 +12,10 @@ before(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Kickwell</title>');
   fs.mkdirSync(path.join(webDir, '_expo'));
   fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
-  t = await createTestApp({ KICKWELL_WEB_DIR: webDir, KICKWELL_CORS_ORIGINS: 'https://allowed.example' });
+  t = await createTestApp({
+    KICKWELL_WEB_DIR: webDir,
+    KICKWELL_CORS_ORIGINS: 'https://allowed.example',
+  });
   fs.mkdirSync(path.join(t.dataDir, 'pictures', 'teams', '150x150'), { recursive: true });
   fs.writeFileSync(path.join(t.dataDir, 'pictures', 'teams', '150x150', 'Arsenal.png'), 'png');
 });
@@ -39,17 +42,30 @@ describe('one origin for the web app, pictures and the API', () => {
   }
 
   it('never serves files outside the folders', async () => {
-    for (const url of ['/data/..%2f..%2f..%2fetc%2fpasswd', '/..%2f..%2fetc%2fpasswd', '/data/%2e%2e/%2e%2e/etc/passwd']) {
+    for (const url of [
+      '/data/..%2f..%2f..%2fetc%2fpasswd',
+      '/..%2f..%2fetc%2fpasswd',
+      '/data/%2e%2e/%2e%2e/etc/passwd',
+    ]) {
       const res = await t.call({ url });
       assert.ok(!res.body.includes('root:'), url);
-      assert.ok(res.statusCode === 404 || res.statusCode === 403 || res.body.includes('<title>Kickwell'), `${url} → ${res.statusCode}`);
+      assert.ok(
+        res.statusCode === 404 || res.statusCode === 403 || res.body.includes('<title>Kickwell'),
+        `${url} → ${res.statusCode}`,
+      );
     }
   });
 
   it('answers cross-origin requests only for listed origins', async () => {
-    const allowed = await t.call({ url: '/api/v1/settings', headers: { origin: 'https://allowed.example' } });
+    const allowed = await t.call({
+      url: '/api/v1/settings',
+      headers: { origin: 'https://allowed.example' },
+    });
     assert.equal(allowed.headers['access-control-allow-origin'], 'https://allowed.example');
-    const other = await t.call({ url: '/api/v1/settings', headers: { origin: 'https://evil.example' } });
+    const other = await t.call({
+      url: '/api/v1/settings',
+      headers: { origin: 'https://evil.example' },
+    });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 });

@@ -56,14 +56,26 @@ function matchQuery(db: Kysely<Database>, options: { lang: string; userId: numbe
     .innerJoin('teams as t1', 't1.id', 'm.team1_id')
     .innerJoin('teams as t2', 't2.id', 'm.team2_id')
     .leftJoin('league_teams as lt1', (j) =>
-      j.onRef('lt1.league_id', '=', 'm.league_id').onRef('lt1.season', '=', 'm.season').onRef('lt1.team_id', '=', 'm.team1_id'),
+      j
+        .onRef('lt1.league_id', '=', 'm.league_id')
+        .onRef('lt1.season', '=', 'm.season')
+        .onRef('lt1.team_id', '=', 'm.team1_id'),
     )
     .leftJoin('league_teams as lt2', (j) =>
-      j.onRef('lt2.league_id', '=', 'm.league_id').onRef('lt2.season', '=', 'm.season').onRef('lt2.team_id', '=', 'm.team2_id'),
+      j
+        .onRef('lt2.league_id', '=', 'm.league_id')
+        .onRef('lt2.season', '=', 'm.season')
+        .onRef('lt2.team_id', '=', 'm.team2_id'),
     )
-    .leftJoin('special_titles as st', (j) => j.onRef('st.title_key', '=', 'm.special_match_title').on('st.lang', '=', options.lang))
-    .leftJoin('special_titles as sten', (j) => j.onRef('sten.title_key', '=', 'm.special_match_title').on('sten.lang', '=', 'en'))
-    .leftJoin('predictions as p', (j) => j.onRef('p.match_id', '=', 'm.id').on('p.user_id', '=', options.userId ?? -1))
+    .leftJoin('special_titles as st', (j) =>
+      j.onRef('st.title_key', '=', 'm.special_match_title').on('st.lang', '=', options.lang),
+    )
+    .leftJoin('special_titles as sten', (j) =>
+      j.onRef('sten.title_key', '=', 'm.special_match_title').on('sten.lang', '=', 'en'),
+    )
+    .leftJoin('predictions as p', (j) =>
+      j.onRef('p.match_id', '=', 'm.id').on('p.user_id', '=', options.userId ?? -1),
+    )
     .select([
       'm.id',
       'm.date',

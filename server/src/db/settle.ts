@@ -20,22 +20,38 @@ type Db = Kysely<Database> | Transaction<Database>;
  */
 export async function settleMatch(db: Kysely<Database>, matchId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const match = await trx.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();
+    const match = await trx
+      .selectFrom('matches')
+      .selectAll()
+      .where('id', '=', matchId)
+      .executeTakeFirst();
     if (!match) return;
     const result = resultOf(match);
     const isQuest = match.special_match_title === QUEST_TITLE;
     const now = Date.now();
 
     if (result === null) {
-      await trx.deleteFrom('predictions').where('match_id', '=', matchId).where('status', '=', PREDICT_STATUS.MISSING).execute();
+      await trx
+        .deleteFrom('predictions')
+        .where('match_id', '=', matchId)
+        .where('status', '=', PREDICT_STATUS.MISSING)
+        .execute();
       await trx
         .updateTable('predictions')
         .set({ status: PREDICT_STATUS.OPEN, points: 0 })
         .where('match_id', '=', matchId)
         .where((eb) => eb.or([eb('status', '<>', PREDICT_STATUS.OPEN), eb('points', '<>', 0)]))
         .execute();
-      await trx.updateTable('beat_bets').set({ ai_status: -1, ls_status: -1, score180_status: -1 }).where('match_id', '=', matchId).execute();
-      await trx.updateTable('matches').set({ settled_result: '' }).where('id', '=', matchId).execute();
+      await trx
+        .updateTable('beat_bets')
+        .set({ ai_status: -1, ls_status: -1, score180_status: -1 })
+        .where('match_id', '=', matchId)
+        .execute();
+      await trx
+        .updateTable('matches')
+        .set({ settled_result: '' })
+        .where('id', '=', matchId)
+        .execute();
       // Players who only had a missing-quest row lose it above; refresh everyone.
       await recomputeAllPointsIn(trx);
       await recomputePositions(trx);
@@ -44,7 +60,12 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
 
     const values = pointValuesOf(match);
     const o = outcome(result);
-    const sameOutcome = o === 1 ? sql<boolean>`team1_score > team2_score` : o === -1 ? sql<boolean>`team1_score < team2_score` : sql<boolean>`team1_score = team2_score`;
+    const sameOutcome =
+      o === 1
+        ? sql<boolean>`team1_score > team2_score`
+        : o === -1
+          ? sql<boolean>`team1_score < team2_score`
+          : sql<boolean>`team1_score = team2_score`;
     const exact = sql<boolean>`team1_score = ${result.team1} and team2_score = ${result.team2}`;
     await trx
       .updateTable('predictions')
@@ -61,7 +82,16 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
       // Everyone who had joined by kick-off and did not predict loses points on a quest match.
       await trx
         .insertInto('predictions')
-        .columns(['user_id', 'match_id', 'team1_score', 'team2_score', 'status', 'points', 'created_at', 'updated_at'])
+        .columns([
+          'user_id',
+          'match_id',
+          'team1_score',
+          'team2_score',
+          'status',
+          'points',
+          'created_at',
+          'updated_at',
+        ])
         .expression((eb) =>
           eb
             .selectFrom('users')
@@ -79,7 +109,11 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
             .where((w) =>
               w.not(
                 w.exists(
-                  w.selectFrom('predictions as p').select('p.id').where('p.match_id', '=', matchId).whereRef('p.user_id', '=', 'users.id'),
+                  w
+                    .selectFrom('predictions as p')
+                    .select('p.id')
+                    .where('p.match_id', '=', matchId)
+                    .whereRef('p.user_id', '=', 'users.id'),
                 ),
               ),
             ),
@@ -88,7 +122,11 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
         .execute();
     }
 
-    const tips = await trx.selectFrom('beat_bets').selectAll().where('match_id', '=', matchId).executeTakeFirst();
+    const tips = await trx
+      .selectFrom('beat_bets')
+      .selectAll()
+      .where('match_id', '=', matchId)
+      .executeTakeFirst();
     if (tips) {
       await trx
         .updateTable('beat_bets')
@@ -100,7 +138,11 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
         .where('match_id', '=', matchId)
         .execute();
     }
-    await trx.updateTable('matches').set({ settled_result: `${result.team1}:${result.team2}` }).where('id', '=', matchId).execute();
+    await trx
+      .updateTable('matches')
+      .set({ settled_result: `${result.team1}:${result.team2}` })
+      .where('id', '=', matchId)
+      .execute();
     await recomputePointsOfMatch(trx, matchId);
     await recomputePositions(trx);
   });
@@ -113,11 +155,19 @@ export async function recomputePointsOfMatch(db: Db, matchId: number): Promise<v
     .set({
       points: (eb) =>
         eb.fn.coalesce(
-          eb.selectFrom('predictions').select((s) => s.fn.sum<number>('predictions.points').as('s')).whereRef('predictions.user_id', '=', 'users.id'),
+          eb
+            .selectFrom('predictions')
+            .select((s) => s.fn.sum<number>('predictions.points').as('s'))
+            .whereRef('predictions.user_id', '=', 'users.id'),
           sql.lit(0),
         ),
     })
-    .where('users.id', 'in', (eb) => eb.selectFrom('predictions').select('predictions.user_id').where('predictions.match_id', '=', matchId))
+    .where('users.id', 'in', (eb) =>
+      eb
+        .selectFrom('predictions')
+        .select('predictions.user_id')
+        .where('predictions.match_id', '=', matchId),
+    )
     .execute();
 }
 
@@ -135,7 +185,10 @@ async function recomputeAllPointsIn(db: Db): Promise<void> {
     .set({
       points: (eb) =>
         eb.fn.coalesce(
-          eb.selectFrom('predictions').select((s) => s.fn.sum<number>('predictions.points').as('s')).whereRef('predictions.user_id', '=', 'users.id'),
+          eb
+            .selectFrom('predictions')
+            .select((s) => s.fn.sum<number>('predictions.points').as('s'))
+            .whereRef('predictions.user_id', '=', 'users.id'),
           sql.lit(0),
         ),
     })
@@ -158,9 +211,18 @@ export async function recomputePositions(db: Db): Promise<void> {
 }
 
 /** Standing numbers of one league season from its finished matchday (week type 0) matches. */
-export async function recomputeStandings(db: Kysely<Database>, leagueId: number, season: string): Promise<void> {
+export async function recomputeStandings(
+  db: Kysely<Database>,
+  leagueId: number,
+  season: string,
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const teams = await trx.selectFrom('league_teams').select('team_id').where('league_id', '=', leagueId).where('season', '=', season).execute();
+    const teams = await trx
+      .selectFrom('league_teams')
+      .select('team_id')
+      .where('league_id', '=', leagueId)
+      .where('season', '=', season)
+      .execute();
     const matches = await trx
       .selectFrom('matches')
       .select(['team1_id', 'team2_id', 'team1_score', 'team2_score'])

@@ -5,7 +5,9 @@ export function systemClock(offsetMs: number): Clock {
   return { now: () => Date.now() + offsetMs };
 }
 
-export function fixedClock(start: number): Clock & { set(ms: number): void; advance(ms: number): void } {
+export function fixedClock(
+  start: number,
+): Clock & { set(ms: number): void; advance(ms: number): void } {
   let current = start;
   return {
     now: () => current,

@@ -35,7 +35,9 @@ export function parseSpecialPoints(text: string): PointValues | null {
   return { exact, winner, wrong };
 }
 
-export function pointValuesOf(match: Pick<ScorableMatch, 'is_special' | 'special_match_points'>): PointValues {
+export function pointValuesOf(
+  match: Pick<ScorableMatch, 'is_special' | 'special_match_points'>,
+): PointValues {
   if (!match.is_special) return DEFAULT_POINTS;
   return parseSpecialPoints(match.special_match_points) ?? DEFAULT_POINTS;
 }
@@ -65,7 +67,8 @@ export function judgePrediction(
   if (predicted.team1 === result.team1 && predicted.team2 === result.team2) {
     return { status: PREDICT_STATUS.EXACT, points: values.exact };
   }
-  if (outcome(predicted) === outcome(result)) return { status: PREDICT_STATUS.WINNER, points: values.winner };
+  if (outcome(predicted) === outcome(result))
+    return { status: PREDICT_STATUS.WINNER, points: values.winner };
   return { status: PREDICT_STATUS.WRONG, points: values.wrong };
 }
 

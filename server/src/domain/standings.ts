@@ -1,4 +1,9 @@
-export type FinishedMatch = { team1_id: number; team2_id: number; team1_score: number; team2_score: number };
+export type FinishedMatch = {
+  team1_id: number;
+  team2_id: number;
+  team1_score: number;
+  team2_score: number;
+};
 
 export type StandingNumbers = {
   team_id: number;
@@ -12,10 +17,22 @@ export type StandingNumbers = {
 };
 
 /** Standing numbers of the given teams from finished matches (3 points a win, 1 a draw). */
-export function rankStandings(teamIds: readonly number[], matches: readonly FinishedMatch[]): StandingNumbers[] {
+export function rankStandings(
+  teamIds: readonly number[],
+  matches: readonly FinishedMatch[],
+): StandingNumbers[] {
   const rows = new Map<number, StandingNumbers>();
   for (const id of teamIds) {
-    rows.set(id, { team_id: id, matches_played: 0, wins: 0, draws: 0, losses: 0, goals_for: 0, goals_against: 0, points: 0 });
+    rows.set(id, {
+      team_id: id,
+      matches_played: 0,
+      wins: 0,
+      draws: 0,
+      losses: 0,
+      goals_for: 0,
+      goals_against: 0,
+      points: 0,
+    });
   }
   const add = (id: number, scored: number, conceded: number): void => {
     const row = rows.get(id);

@@ -19,19 +19,31 @@ const displayName = z.string().trim().min(1, 'must not be empty').max(64, 'at mo
 
 const signinBody = z.object({ username: z.string().max(1024), password: z.string().max(1024) });
 const signupBody = z.object({ username, name: displayName, password });
-const googleBody = z.object({ email: z.string().max(320).optional(), name: z.string().max(256).optional(), id_token: z.string().min(1).max(8192) });
+const googleBody = z.object({
+  email: z.string().max(320).optional(),
+  name: z.string().max(256).optional(),
+  id_token: z.string().min(1).max(8192),
+});
 const devTokenBody = z.object({ email: z.string().email().max(320), name: displayName });
 
 function isUniqueViolation(error: unknown): boolean {
   const e = error as { code?: unknown; message?: unknown };
-  return e.code === 'SQLITE_CONSTRAINT_UNIQUE' || e.code === '23505' || (typeof e.message === 'string' && e.message.includes('UNIQUE'));
+  return (
+    e.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    e.code === '23505' ||
+    (typeof e.message === 'string' && e.message.includes('UNIQUE'))
+  );
 }
 
 async function sendToken(reply: FastifyReply, token: string): Promise<void> {
   await sendText(reply, 200, token);
 }
 
-export function registerAccounts(app: FastifyInstance, ctx: AppContext, devIssuer: DevIssuer | null): void {
+export function registerAccounts(
+  app: FastifyInstance,
+  ctx: AppContext,
+  devIssuer: DevIssuer | null,
+): void {
   const now = () => ctx.clock.now();
   const limits = {
     signin: new RateLimiter(ctx.config.rateLimits.signin, now),
@@ -39,7 +51,8 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext, devIssue
     signup: new RateLimiter(ctx.config.rateLimits.signup, now),
     google: new RateLimiter(ctx.config.rateLimits.google, now),
   };
-  const tooMany = (reply: FastifyReply) => sendText(reply, 429, 'too many attempts, try again later');
+  const tooMany = (reply: FastifyReply) =>
+    sendText(reply, 429, 'too many attempts, try again later');
   const newUserTier = ctx.config.settings.numLevels;
 
   app.post('/api/v1/signin', async (request: FastifyRequest, reply) => {
@@ -64,14 +77,26 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext, devIssue
     if (!limits.signup.take(request.ip)) return tooMany(reply);
     const body = await parseBody(signupBody, request, reply);
     if (!body) return reply;
-    const taken = await ctx.db.selectFrom('users').select('id').where('username', '=', body.username).executeTakeFirst();
+    const taken = await ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', body.username)
+      .executeTakeFirst();
     if (taken) return sendText(reply, 403, 'err_user_exists');
     const hash = await hashPassword(body.password, ctx.config.scryptCostLog2);
     let userId: number;
     try {
       const row = await ctx.db
         .insertInto('users')
-        .values({ auth_type: 'username', username: body.username, name: body.name, email: '', password_hash: hash, tier: newUserTier, created_at: now() })
+        .values({
+          auth_type: 'username',
+          username: body.username,
+          name: body.name,
+          email: '',
+          password_hash: hash,
+          tier: newUserTier,
+          created_at: now(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       userId = row.id;
@@ -91,24 +116,43 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext, devIssue
     // The e-mail and name of the body prove nothing; only the verified token's claims count.
     const verified = await verifyGoogleIdToken(ctx, devIssuer, body.id_token);
     if (!verified) return sendText(reply, 401, 'invalid Google sign-in');
-    const existing = await ctx.db.selectFrom('users').select('id').where('google_sub', '=', verified.subject).executeTakeFirst();
+    const existing = await ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('google_sub', '=', verified.subject)
+      .executeTakeFirst();
     let userId = existing?.id;
     if (userId === undefined) {
       try {
         const row = await ctx.db
           .insertInto('users')
-          .values({ auth_type: 'google', google_sub: verified.subject, email: verified.email, name: verified.name.slice(0, 64), tier: newUserTier, created_at: now() })
+          .values({
+            auth_type: 'google',
+            google_sub: verified.subject,
+            email: verified.email,
+            name: verified.name.slice(0, 64),
+            tier: newUserTier,
+            created_at: now(),
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         userId = row.id;
         await recomputePositions(ctx.db);
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
-        const raced = await ctx.db.selectFrom('users').select('id').where('google_sub', '=', verified.subject).executeTakeFirstOrThrow();
+        const raced = await ctx.db
+          .selectFrom('users')
+          .select('id')
+          .where('google_sub', '=', verified.subject)
+          .executeTakeFirstOrThrow();
         userId = raced.id;
       }
     } else {
-      await ctx.db.updateTable('users').set({ email: verified.email }).where('id', '=', userId).execute();
+      await ctx.db
+        .updateTable('users')
+        .set({ email: verified.email })
+        .where('id', '=', userId)
+        .execute();
     }
     return sendToken(reply, await issueToken(ctx, userId));
   });

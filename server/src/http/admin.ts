@@ -44,14 +44,28 @@ export function registerAdmin(app: FastifyInstance, ctx: AppContext, adminToken:
     const body = await parseBody(resultBody, request, reply);
     if (!body) return reply;
     const matchId = params.data.id;
-    const match = await ctx.db.selectFrom('matches').select(['id', 'league_id', 'season']).where('id', '=', matchId).executeTakeFirst();
+    const match = await ctx.db
+      .selectFrom('matches')
+      .select(['id', 'league_id', 'season'])
+      .where('id', '=', matchId)
+      .executeTakeFirst();
     if (!match) return sendText(reply, 404, 'match not found');
-    if (Object.keys(body).length > 0) await ctx.db.updateTable('matches').set(body).where('id', '=', matchId).execute();
-    if (body.team1_score !== undefined || body.team2_score !== undefined || body.team1_score_90 !== undefined || body.team2_score_90 !== undefined) {
+    if (Object.keys(body).length > 0)
+      await ctx.db.updateTable('matches').set(body).where('id', '=', matchId).execute();
+    if (
+      body.team1_score !== undefined ||
+      body.team2_score !== undefined ||
+      body.team1_score_90 !== undefined ||
+      body.team2_score_90 !== undefined
+    ) {
       await settleMatch(ctx.db, matchId);
       await recomputeStandings(ctx.db, match.league_id, match.season);
     }
-    const updated = await ctx.db.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirstOrThrow();
+    const updated = await ctx.db
+      .selectFrom('matches')
+      .selectAll()
+      .where('id', '=', matchId)
+      .executeTakeFirstOrThrow();
     return toLiveMatch(updated);
   });
 }

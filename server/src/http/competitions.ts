@@ -24,7 +24,12 @@ export function registerCompetitions(app: FastifyInstance, ctx: AppContext): voi
   app.get('/api/v1/settings', async () => [ctx.config.settings]);
 
   app.get('/api/v1/leagues', async () => {
-    const rows = await ctx.db.selectFrom('leagues').selectAll().orderBy('sort_order').orderBy('id').execute();
+    const rows = await ctx.db
+      .selectFrom('leagues')
+      .selectAll()
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
     return rows.map((l) => ({
       id: l.id,
       name: l.name,
@@ -40,9 +45,17 @@ export function registerCompetitions(app: FastifyInstance, ctx: AppContext): voi
   });
 
   app.get('/api/v1/league/table', async (request, reply) => {
-    const query = await parseQuery(z.object({ league_id: id, league_index: whole(0, 100).optional() }), request, reply);
+    const query = await parseQuery(
+      z.object({ league_id: id, league_index: whole(0, 100).optional() }),
+      request,
+      reply,
+    );
     if (!query) return reply;
-    const league = await ctx.db.selectFrom('leagues').select('season').where('id', '=', query.league_id).executeTakeFirst();
+    const league = await ctx.db
+      .selectFrom('leagues')
+      .select('season')
+      .where('id', '=', query.league_id)
+      .executeTakeFirst();
     if (!league) return [];
     const rows = await ctx.db
       .selectFrom('league_teams as lt')

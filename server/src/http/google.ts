@@ -1,4 +1,13 @@
-import { createLocalJWKSet, decodeJwt, exportJWK, generateKeyPair, jwtVerify, SignJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
+import {
+  createLocalJWKSet,
+  decodeJwt,
+  exportJWK,
+  generateKeyPair,
+  jwtVerify,
+  SignJWT,
+  type JWTPayload,
+  type JWTVerifyGetKey,
+} from 'jose';
 import { createHash } from 'node:crypto';
 import type { AppContext } from './context.ts';
 
@@ -44,7 +53,11 @@ function emailVerified(payload: JWTPayload): boolean {
  * verified e-mail) and gives the account key and the claims. In demo mode tokens of the development
  * issuer are checked against its own keys instead. Null when anything does not hold.
  */
-export async function verifyGoogleIdToken(ctx: AppContext, devIssuer: DevIssuer | null, idToken: string): Promise<VerifiedGoogleUser | null> {
+export async function verifyGoogleIdToken(
+  ctx: AppContext,
+  devIssuer: DevIssuer | null,
+  idToken: string,
+): Promise<VerifiedGoogleUser | null> {
   let issuer: unknown;
   try {
     issuer = decodeJwt(idToken).iss;
@@ -61,8 +74,12 @@ export async function verifyGoogleIdToken(ctx: AppContext, devIssuer: DevIssuer 
       currentDate: new Date(ctx.clock.now()),
     });
     const email = payload['email'];
-    if (typeof email !== 'string' || email === '' || !emailVerified(payload) || !payload.sub) return null;
-    const name = typeof payload['name'] === 'string' && payload['name'] !== '' ? payload['name'] : email.split('@')[0] ?? email;
+    if (typeof email !== 'string' || email === '' || !emailVerified(payload) || !payload.sub)
+      return null;
+    const name =
+      typeof payload['name'] === 'string' && payload['name'] !== ''
+        ? payload['name']
+        : (email.split('@')[0] ?? email);
     return { subject: `${isDev ? 'dev' : 'google'}:${payload.sub}`, email, name };
   } catch {
     return null;

@@ -18,7 +18,12 @@ const season = z.string().regex(/^\d{4}\/\d{2}$/, 'expected a season such as 202
 export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1/matches', async (request, reply) => {
     const query = await parseQuery(
-      z.object({ league_id: id, week: whole(-1, 1000), season: season.optional(), lang: lang.optional() }),
+      z.object({
+        league_id: id,
+        week: whole(-1, 1000),
+        season: season.optional(),
+        lang: lang.optional(),
+      }),
       request,
       reply,
     );
@@ -26,33 +31,47 @@ export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
     const user = await userOf(ctx, request);
     let seasonLabel = query.season;
     if (seasonLabel === undefined) {
-      const league = await ctx.db.selectFrom('leagues').select('season').where('id', '=', query.league_id).executeTakeFirst();
+      const league = await ctx.db
+        .selectFrom('leagues')
+        .select('season')
+        .where('id', '=', query.league_id)
+        .executeTakeFirst();
       seasonLabel = league ? `20${league.season}` : '';
     }
-    const rows = await findMatches(ctx.db, { lang: query.lang ?? 'en', userId: user?.id ?? null }, (q) =>
-      q
-        .where('m.league_id', '=', query.league_id)
-        .where('m.season', '=', seasonLabel)
-        .where('m.week', '=', query.week)
-        .orderBy('m.date')
-        .orderBy('m.id'),
+    const rows = await findMatches(
+      ctx.db,
+      { lang: query.lang ?? 'en', userId: user?.id ?? null },
+      (q) =>
+        q
+          .where('m.league_id', '=', query.league_id)
+          .where('m.season', '=', seasonLabel)
+          .where('m.week', '=', query.week)
+          .orderBy('m.date')
+          .orderBy('m.id'),
     );
     return rows.map((r) => toMatch(r, 'id'));
   });
 
   app.get('/api/v1/matches/day', async (request, reply) => {
-    const query = await parseQuery(z.object({ timestamp: whole(0, 8_640_000_000_000), lang: lang.optional() }), request, reply);
+    const query = await parseQuery(
+      z.object({ timestamp: whole(0, 8_640_000_000_000), lang: lang.optional() }),
+      request,
+      reply,
+    );
     if (!query) return reply;
     const user = await userOf(ctx, request);
-    const rows = await findMatches(ctx.db, { lang: query.lang ?? 'en', userId: user?.id ?? null }, (q) =>
-      q
-        .where('m.date', '>=', query.timestamp)
-        .where('m.date', '<', query.timestamp + DAY_MS)
-        // One league's matches together, leagues in their list order.
-        .orderBy('l.sort_order')
-        .orderBy('m.league_id')
-        .orderBy('m.date')
-        .orderBy('m.id'),
+    const rows = await findMatches(
+      ctx.db,
+      { lang: query.lang ?? 'en', userId: user?.id ?? null },
+      (q) =>
+        q
+          .where('m.date', '>=', query.timestamp)
+          .where('m.date', '<', query.timestamp + DAY_MS)
+          // One league's matches together, leagues in their list order.
+          .orderBy('l.sort_order')
+          .orderBy('m.league_id')
+          .orderBy('m.date')
+          .orderBy('m.id'),
     );
     return rows.map((r) => toMatch(r, 'id'));
   });
@@ -78,7 +97,12 @@ export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
     const user = await userOf(ctx, request);
     const now = ctx.clock.now();
     const rows = await findMatches(ctx.db, { lang: 'en', userId: user?.id ?? null }, (q) =>
-      q.where('m.date', '>', now).where('m.status', '<>', 'PST').orderBy('m.date').orderBy('m.id').limit(UPCOMING_LIMIT),
+      q
+        .where('m.date', '>', now)
+        .where('m.status', '<>', 'PST')
+        .orderBy('m.date')
+        .orderBy('m.id')
+        .limit(UPCOMING_LIMIT),
     );
     return rows.map((r) => toMatch(r, 'id'));
   });
@@ -99,7 +123,9 @@ export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
       .executeTakeFirst();
     if (!announcement) return {};
     const user = await userOf(ctx, request);
-    const [row] = await findMatches(ctx.db, { lang: language, userId: user?.id ?? null }, (q) => q.where('m.id', '=', announcement.match_id));
+    const [row] = await findMatches(ctx.db, { lang: language, userId: user?.id ?? null }, (q) =>
+      q.where('m.id', '=', announcement.match_id),
+    );
     if (!row) return {};
     const titles = await ctx.db
       .selectFrom('special_titles')
@@ -107,23 +133,37 @@ export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
       .where('title_key', '=', announcement.title)
       .where('lang', 'in', [language, 'en'])
       .execute();
-    const translated = titles.find((t) => t.lang === language) ?? titles.find((t) => t.lang === 'en');
-    return { title: announcement.title, translatedTitle: translated?.text ?? announcement.title, match: toMatch(row, 'id') };
+    const translated =
+      titles.find((t) => t.lang === language) ?? titles.find((t) => t.lang === 'en');
+    return {
+      title: announcement.title,
+      translatedTitle: translated?.text ?? announcement.title,
+      match: toMatch(row, 'id'),
+    };
   });
 
   app.get('/api/v1/team/matches', async (request, reply) => {
-    const query = await parseQuery(z.object({ team_id: id, lang: lang.optional() }), request, reply);
+    const query = await parseQuery(
+      z.object({ team_id: id, lang: lang.optional() }),
+      request,
+      reply,
+    );
     if (!query) return reply;
     const user = await userOf(ctx, request);
     const now = ctx.clock.now();
     // The team's most recent matches, newest first, as the head-to-head panel lists them.
-    const rows = await findMatches(ctx.db, { lang: query.lang ?? 'en', userId: user?.id ?? null }, (q) =>
-      q
-        .where((eb) => eb.or([eb('m.team1_id', '=', query.team_id), eb('m.team2_id', '=', query.team_id)]))
-        .where('m.date', '<=', now)
-        .orderBy('m.date', 'desc')
-        .orderBy('m.id', 'desc')
-        .limit(TEAM_MATCHES_LIMIT),
+    const rows = await findMatches(
+      ctx.db,
+      { lang: query.lang ?? 'en', userId: user?.id ?? null },
+      (q) =>
+        q
+          .where((eb) =>
+            eb.or([eb('m.team1_id', '=', query.team_id), eb('m.team2_id', '=', query.team_id)]),
+          )
+          .where('m.date', '<=', now)
+          .orderBy('m.date', 'desc')
+          .orderBy('m.id', 'desc')
+          .limit(TEAM_MATCHES_LIMIT),
     );
     return rows.map((r) => toMatch(r, 'object'));
   });

@@ -8,7 +8,9 @@ const MAX_MEM = 256 * 1024 * 1024;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -16,13 +18,22 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 export async function hashPassword(password: string, costLog2: number): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, { N: 2 ** costLog2, r: R, p: P, maxmem: MAX_MEM });
-  return ['scrypt', costLog2, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return ['scrypt', costLog2, R, P, salt.toString('base64url'), key.toString('base64url')].join(
+    '$',
+  );
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, logN, r, p, saltText, hashText] = parts as [string, string, string, string, string, string];
+  const [, logN, r, p, saltText, hashText] = parts as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
   const expected = Buffer.from(hashText, 'base64url');
   if (expected.length !== KEY_LENGTH) return false;
   const key = await derive(password, Buffer.from(saltText, 'base64url'), {

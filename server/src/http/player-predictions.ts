@@ -12,7 +12,11 @@ const BEAT_BET_LIMIT = 100;
 
 export function registerPlayerPredictions(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1/user/predicts', async (request, reply) => {
-    const query = await parseQuery(z.object({ page: whole(1, 100_000).default(1), user_id: id, league_id: id.default(-1) }), request, reply);
+    const query = await parseQuery(
+      z.object({ page: whole(1, 100_000).default(1), user_id: id, league_id: id.default(-1) }),
+      request,
+      reply,
+    );
     if (!query) return reply;
     const leagueId = query.league_id > 0 ? query.league_id : null;
     const rows = await findMatches(ctx.db, { lang: 'en', userId: query.user_id }, (q) => {
@@ -34,10 +38,18 @@ export function registerPlayerPredictions(app: FastifyInstance, ctx: AppContext)
     const totals = await ctx.db
       .selectFrom('predictions')
       .select([
-        sql<number>`coalesce(sum(case when status <> ${PREDICT_STATUS.MISSING} then 1 else 0 end), 0)`.as('total'),
-        sql<number>`coalesce(sum(case when status = ${PREDICT_STATUS.EXACT} then 1 else 0 end), 0)`.as('exact'),
-        sql<number>`coalesce(sum(case when status = ${PREDICT_STATUS.WINNER} then 1 else 0 end), 0)`.as('winner'),
-        sql<number>`coalesce(sum(case when status = ${PREDICT_STATUS.WRONG} then 1 else 0 end), 0)`.as('wrong'),
+        sql<number>`coalesce(sum(case when status <> ${PREDICT_STATUS.MISSING} then 1 else 0 end), 0)`.as(
+          'total',
+        ),
+        sql<number>`coalesce(sum(case when status = ${PREDICT_STATUS.EXACT} then 1 else 0 end), 0)`.as(
+          'exact',
+        ),
+        sql<number>`coalesce(sum(case when status = ${PREDICT_STATUS.WINNER} then 1 else 0 end), 0)`.as(
+          'winner',
+        ),
+        sql<number>`coalesce(sum(case when status = ${PREDICT_STATUS.WRONG} then 1 else 0 end), 0)`.as(
+          'wrong',
+        ),
       ])
       .where('user_id', '=', query.user_id)
       .executeTakeFirstOrThrow();
@@ -63,7 +75,11 @@ export function registerPlayerPredictions(app: FastifyInstance, ctx: AppContext)
       .limit(BEAT_BET_LIMIT)
       .execute();
     return {
-      predicts: rows.map((r) => ({ match_id: r.match_id, date: r.date, predict: { status: r.ai_status, type: r.ai_type, team: r.ai_team } })),
+      predicts: rows.map((r) => ({
+        match_id: r.match_id,
+        date: r.date,
+        predict: { status: r.ai_status, type: r.ai_type, team: r.ai_team },
+      })),
     };
   });
 }

@@ -14,13 +14,20 @@ const changeBody = z.object({ predict: id, team1_score: score, team2_score: scor
 const TOP_LIMIT = 20;
 
 /** Drops the cached crowd figures of a match after its predictions changed. */
-export type PredictionCaches = { summary: ReadCache<number, unknown>; top: ReadCache<number, unknown> };
+export type PredictionCaches = {
+  summary: ReadCache<number, unknown>;
+  top: ReadCache<number, unknown>;
+};
 
 export function createPredictionCaches(clock: () => number): PredictionCaches {
   return { summary: new ReadCache(2_000, clock), top: new ReadCache(2_000, clock) };
 }
 
-export function registerPredictions(app: FastifyInstance, ctx: AppContext, caches: PredictionCaches): void {
+export function registerPredictions(
+  app: FastifyInstance,
+  ctx: AppContext,
+  caches: PredictionCaches,
+): void {
   const matchQuery = z.object({ match_id: id });
 
   app.get('/api/v1/match/predicts', async (request, reply) => {
@@ -31,14 +38,24 @@ export function registerPredictions(app: FastifyInstance, ctx: AppContext, cache
         .selectFrom('predictions')
         .select((eb) => [
           eb.fn.countAll<number>().as('numPredicts'),
-          sql<number>`coalesce(sum(case when team1_score > team2_score then 1 else 0 end), 0)`.as('numP1'),
-          sql<number>`coalesce(sum(case when team1_score = team2_score then 1 else 0 end), 0)`.as('numDraw'),
-          sql<number>`coalesce(sum(case when team1_score < team2_score then 1 else 0 end), 0)`.as('numP2'),
+          sql<number>`coalesce(sum(case when team1_score > team2_score then 1 else 0 end), 0)`.as(
+            'numP1',
+          ),
+          sql<number>`coalesce(sum(case when team1_score = team2_score then 1 else 0 end), 0)`.as(
+            'numDraw',
+          ),
+          sql<number>`coalesce(sum(case when team1_score < team2_score then 1 else 0 end), 0)`.as(
+            'numP2',
+          ),
         ])
         .where('match_id', '=', query.match_id)
         .where('status', '<>', PREDICT_STATUS.MISSING)
         .executeTakeFirstOrThrow();
-      const tips = await ctx.db.selectFrom('beat_bets').selectAll().where('match_id', '=', query.match_id).executeTakeFirst();
+      const tips = await ctx.db
+        .selectFrom('beat_bets')
+        .selectAll()
+        .where('match_id', '=', query.match_id)
+        .executeTakeFirst();
       const summary: Record<string, unknown> = {
         numPredicts: Number(counts.numPredicts),
         numP1: Number(counts.numP1),
@@ -60,7 +77,9 @@ export function registerPredictions(app: FastifyInstance, ctx: AppContext, cache
       // The best-placed players: Legend first, then by place inside the tier.
       const rows = await ctx.db
         .selectFrom('users as u')
-        .innerJoin('predictions as p', (j) => j.onRef('p.user_id', '=', 'u.id').on('p.match_id', '=', query.match_id))
+        .innerJoin('predictions as p', (j) =>
+          j.onRef('p.user_id', '=', 'u.id').on('p.match_id', '=', query.match_id),
+        )
         .selectAll('u')
         .select(['p.team1_score as p_team1', 'p.team2_score as p_team2', 'p.status as p_status'])
         .where('p.status', '<>', PREDICT_STATUS.MISSING)
@@ -103,7 +122,16 @@ export function registerPredictions(app: FastifyInstance, ctx: AppContext, cache
     // One statement: the kick-off test and the write cannot be separated by a late request.
     const inserted = await ctx.db
       .insertInto('predictions')
-      .columns(['user_id', 'match_id', 'team1_score', 'team2_score', 'status', 'points', 'created_at', 'updated_at'])
+      .columns([
+        'user_id',
+        'match_id',
+        'team1_score',
+        'team2_score',
+        'status',
+        'points',
+        'created_at',
+        'updated_at',
+      ])
       .expression((eb) =>
         eb
           .selectFrom('matches')
@@ -130,7 +158,11 @@ export function registerPredictions(app: FastifyInstance, ctx: AppContext, cache
       caches.top.drop(body.match);
       return { predict_id: inserted.id };
     }
-    const match = await ctx.db.selectFrom('matches').select('id').where('id', '=', body.match).executeTakeFirst();
+    const match = await ctx.db
+      .selectFrom('matches')
+      .select('id')
+      .where('id', '=', body.match)
+      .executeTakeFirst();
     if (!match) return sendText(reply, 404, 'match not found');
     const existing = await ctx.db
       .selectFrom('predictions')
@@ -173,7 +205,12 @@ export function registerPredictions(app: FastifyInstance, ctx: AppContext, cache
       caches.top.drop(changed.match_id);
       return { predict_id: changed.id };
     }
-    const own = await ctx.db.selectFrom('predictions').select('id').where('id', '=', body.predict).where('user_id', '=', user.id).executeTakeFirst();
+    const own = await ctx.db
+      .selectFrom('predictions')
+      .select('id')
+      .where('id', '=', body.predict)
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
     if (!own) return sendText(reply, 404, 'prediction not found');
     return sendText(reply, 403, 'match has started');
   });

@@ -17,7 +17,11 @@ const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
 const nameBody = z.object({ name: z.string().trim().min(1).max(64) });
 // Only the fields a player may change; points, tier, position and the rest are ignored.
 const editBody = z.object({ name: z.string().trim().min(1).max(64).optional() });
-const pushBody = z.object({ os: z.string().max(32), fcm_token: z.string().min(1).max(4096), lang: z.string().max(8).default('en') });
+const pushBody = z.object({
+  os: z.string().max(32),
+  fcm_token: z.string().min(1).max(4096),
+  lang: z.string().max(8).default('en'),
+});
 
 export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   const avatarDir = path.join(ctx.config.dataDir, 'pictures', 'avatars');
@@ -64,8 +68,23 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     const now = ctx.clock.now();
     await ctx.db
       .insertInto('push_tokens')
-      .values({ user_id: user?.id ?? null, token: body.fcm_token, os: body.os, lang: body.lang, updated_at: now })
-      .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: user?.id ?? null, os: body.os, lang: body.lang, updated_at: now }))
+      .values({
+        user_id: user?.id ?? null,
+        token: body.fcm_token,
+        os: body.os,
+        lang: body.lang,
+        updated_at: now,
+      })
+      .onConflict((oc) =>
+        oc
+          .column('token')
+          .doUpdateSet({
+            user_id: user?.id ?? null,
+            os: body.os,
+            lang: body.lang,
+            updated_at: now,
+          }),
+      )
       .execute();
     return sendText(reply, 200, 'ok');
   });
@@ -82,7 +101,8 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/v1/me/avatar', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    if (!request.isMultipart()) return sendText(reply, 400, 'bad request: expected a multipart form');
+    if (!request.isMultipart())
+      return sendText(reply, 400, 'bad request: expected a multipart form');
     let picture: Buffer | null = null;
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
@@ -103,7 +123,11 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     const name = `${randomBytes(16).toString('hex')}.${info.format}`;
     await fs.mkdir(avatarDir, { recursive: true });
     await fs.writeFile(path.join(avatarDir, name), picture, { flag: 'wx' });
-    await ctx.db.updateTable('users').set({ avatar: AVATAR_PREFIX + name }).where('id', '=', user.id).execute();
+    await ctx.db
+      .updateTable('users')
+      .set({ avatar: AVATAR_PREFIX + name })
+      .where('id', '=', user.id)
+      .execute();
     await removeAvatar(user.avatar);
     return sendText(reply, 200, 'ok');
   });
@@ -121,7 +145,8 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    if (body.league > ctx.config.settings.numLevels) return sendText(reply, 403, 'that tier is not open yet');
+    if (body.league > ctx.config.settings.numLevels)
+      return sendText(reply, 403, 'that tier is not open yet');
     await ctx.db.transaction().execute(async (trx) => {
       await trx.updateTable('users').set({ tier: body.league }).where('id', '=', user.id).execute();
       await recomputePositions(trx);
@@ -130,11 +155,19 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/v1/user', userReply, async (request, reply) => {
-    const query = await parseQuery(z.object({ user_id: id.optional(), username: z.string().min(1).max(64).optional() }), request, reply);
+    const query = await parseQuery(
+      z.object({ user_id: id.optional(), username: z.string().min(1).max(64).optional() }),
+      request,
+      reply,
+    );
     if (!query) return reply;
-    if (query.user_id === undefined && query.username === undefined) return sendText(reply, 400, 'bad request: user_id or username expected');
+    if (query.user_id === undefined && query.username === undefined)
+      return sendText(reply, 400, 'bad request: user_id or username expected');
     let lookup = ctx.db.selectFrom('users').selectAll();
-    lookup = query.user_id !== undefined ? lookup.where('id', '=', query.user_id) : lookup.where('username', '=', query.username ?? '');
+    lookup =
+      query.user_id !== undefined
+        ? lookup.where('id', '=', query.user_id)
+        : lookup.where('username', '=', query.username ?? '');
     const user = await lookup.executeTakeFirst();
     if (!user) return sendText(reply, 404, 'user not found');
     return toUser(user, false);
@@ -145,7 +178,12 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    if (body.name !== undefined) await ctx.db.updateTable('users').set({ name: body.name }).where('id', '=', user.id).execute();
+    if (body.name !== undefined)
+      await ctx.db
+        .updateTable('users')
+        .set({ name: body.name })
+        .where('id', '=', user.id)
+        .execute();
     return sendText(reply, 200, 'ok');
   });
 

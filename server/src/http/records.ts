@@ -1,7 +1,13 @@
 import type { MatchJoinRow } from '../db/matches.ts';
 import type { UserRow } from '../db/schema.ts';
 
-export type TeamRecord = { id: number; name: string; shortName: string; group_index: number; league_index: number };
+export type TeamRecord = {
+  id: number;
+  name: string;
+  shortName: string;
+  group_index: number;
+  league_index: number;
+};
 
 export type PredictRecord = {
   id: number;
@@ -77,8 +83,20 @@ export function toMatch(row: MatchJoinRow, league: LeagueShape): MatchRecord {
   const record: MatchRecord = {
     id: row.id,
     date: row.date,
-    team1: { id: row.t1_id, name: row.t1_name, shortName: row.t1_short, group_index: row.t1_group ?? 0, league_index: row.t1_index ?? 0 },
-    team2: { id: row.t2_id, name: row.t2_name, shortName: row.t2_short, group_index: row.t2_group ?? 0, league_index: row.t2_index ?? 0 },
+    team1: {
+      id: row.t1_id,
+      name: row.t1_name,
+      shortName: row.t1_short,
+      group_index: row.t1_group ?? 0,
+      league_index: row.t1_index ?? 0,
+    },
+    team2: {
+      id: row.t2_id,
+      name: row.t2_name,
+      shortName: row.t2_short,
+      group_index: row.t2_group ?? 0,
+      league_index: row.t2_index ?? 0,
+    },
     team1_score: row.team1_score,
     team2_score: row.team2_score,
     team1_score_live: row.team1_score_live,
@@ -94,7 +112,10 @@ export function toMatch(row: MatchJoinRow, league: LeagueShape): MatchRecord {
     weekType: row.week_type,
     currentWeek: row.league_week,
     season: row.season,
-    league: league === 'id' ? row.league_id : { id: row.league_id, name: row.league_name, country: row.league_country },
+    league:
+      league === 'id'
+        ? row.league_id
+        : { id: row.league_id, name: row.league_name, country: row.league_country },
     league_id: row.league_id,
     league_name: row.league_name,
     league_country: row.league_country,

@@ -17,7 +17,13 @@ export async function issueToken(ctx: AppContext, userId: number): Promise<strin
   const now = ctx.clock.now();
   await ctx.db
     .insertInto('tokens')
-    .values({ token_hash: hashToken(token), user_id: userId, created_at: now, last_used_at: now, expires_at: now + ctx.config.tokenAbsoluteMs })
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      created_at: now,
+      last_used_at: now,
+      expires_at: now + ctx.config.tokenAbsoluteMs,
+    })
     .execute();
   return token;
 }
@@ -47,14 +53,22 @@ export async function userOf(ctx: AppContext, request: FastifyRequest): Promise<
     return null;
   }
   if (now - row.last_used_at > TOUCH_INTERVAL_MS) {
-    await ctx.db.updateTable('tokens').set({ last_used_at: now }).where('token_hash', '=', row.token_hash).execute();
+    await ctx.db
+      .updateTable('tokens')
+      .set({ last_used_at: now })
+      .where('token_hash', '=', row.token_hash)
+      .execute();
   }
   const { token_hash: _hash, last_used_at: _used, expires_at: _expires, ...user } = row;
   return user;
 }
 
 /** The signed-in user, or null after answering 401. */
-export async function requireUser(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): Promise<UserRow | null> {
+export async function requireUser(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<UserRow | null> {
   const user = await userOf(ctx, request);
   if (!user) {
     await reply.code(401).type('text/plain; charset=utf-8').send('unauthorized');

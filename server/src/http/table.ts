@@ -29,7 +29,11 @@ export function registerTable(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/v1/table/points', async (request, reply) => {
-    const query = await parseQuery(z.object({ page: whole(1, 100_000).optional(), league: whole(1, 4).optional() }), request, reply);
+    const query = await parseQuery(
+      z.object({ page: whole(1, 100_000).optional(), league: whole(1, 4).optional() }),
+      request,
+      reply,
+    );
     if (!query) return reply;
     if (query.page === undefined && query.league === undefined) {
       // The leading rows of the whole tournament, where the app looks up places 1 to 3.
