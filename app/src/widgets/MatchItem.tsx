@@ -33,6 +33,7 @@ export type MatchItemProps = {
 };
 
 const GREY = '#AEAEB2';
+const SPECIAL_BACKGROUND = '#1C1C1E';
 
 function LeagueHeading({ match, textColor }: { match: Match; textColor: string }) {
   const league = typeof match.league === 'object' ? match.league : undefined;
@@ -104,7 +105,8 @@ function MatchItemView({ match, onPress, showLeague = false, onShowMatchPreview 
       testID="match-item"
       onPress={postponed ? undefined : onPress}
       disabled={postponed}
-      style={[styles.card, { backgroundColor: isSpecial ? 'transparent' : colors.gray800 }]}
+      // Under a special match's picture the card is dark, so its white texts read while it loads.
+      style={[styles.card, { backgroundColor: isSpecial ? SPECIAL_BACKGROUND : colors.gray800 }]}
     >
       {isSpecial && match.special_match_title ? (
         <Image
