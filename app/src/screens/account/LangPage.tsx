@@ -1,5 +1,62 @@
-import { RoutePlaceholder } from '../../widgets/RoutePlaceholder';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { isLangCode, strings } from '../../i18n';
+import { storage } from '../../platform/storage';
+import { system } from '../../platform/system';
+import { dataManager } from '../../services/DataManager';
+import { AppBar } from '../../shell/AppBar';
+import { BottomNavBar, EPAGE_CALENDAR } from '../../shell/BottomNavBar';
+import { BRAND_PINK, colors } from '../../shell/ColorsClass';
+import { useNav, useScreenFocus } from '../../shell/navigation/nav';
 
+/** Where the user picks the interface language; each pick opens a fresh Home in that language. */
 export function LangPage() {
-  return <RoutePlaceholder />;
+  const nav = useNav();
+  // Redraw on each focus, so that coming back from the new Home marks the language chosen there.
+  const [, setFocusCount] = useState(0);
+  useScreenFocus(() => {
+    setFocusCount((n) => n + 1);
+    system.setStatusBarStyle(colors.statusBar === 'light-content' ? 'light' : 'dark');
+  });
+
+  const current = strings.getLanguage();
+  const langs = Object.entries(dataManager.getLangs());
+
+  const onLangPress = (code: string) => {
+    if (!isLangCode(code)) return;
+    strings.setLanguage(code);
+    // A failed write only loses the choice for the next start.
+    storage.setItem('lang', code).catch(() => undefined);
+    nav.navigateWithKey('Home', `home_lang_${code}`);
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.gray800 }]} testID="screen-Langs">
+      <ScrollView style={styles.page}>
+        <AppBar navigation={nav} />
+        {langs.map(([code, name]) => (
+          <Pressable
+            key={code}
+            style={styles.row}
+            onPress={() => onLangPress(code)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: code === current }}
+            testID={`lang-${code}`}
+          >
+            <Text style={[styles.name, { color: code === current ? BRAND_PINK : colors.chipText }]}>
+              {name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <BottomNavBar navigation={nav} page={EPAGE_CALENDAR} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  row: { width: '100%', height: 50, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 14, fontWeight: 'bold' },
+});
