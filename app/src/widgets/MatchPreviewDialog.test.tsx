@@ -17,11 +17,6 @@ jest.mock(
   },
   { virtual: true },
 );
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  return { WebView: View };
-});
-
 const match: Match = {
   id: 9,
   date: 0,

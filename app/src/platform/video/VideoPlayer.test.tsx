@@ -2,11 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { config } from '../../config';
 import { VideoPlayer } from '.';
 
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  return { WebView: View };
-});
-
 const origin = config.videoOrigin.replace(/\/+$/, '');
 
 describe('VideoPlayer on Android', () => {
