@@ -107,7 +107,7 @@ export function loadConfig(env: Env = process.env): Config {
     tokenAbsoluteMs: int(env, 'KICKWELL_TOKEN_MAX_DAYS', 365) * DAY,
     scryptCostLog2,
     rateLimits: {
-      signin: { max: int(env, 'KICKWELL_SIGNIN_LIMIT_PER_IP', 20), windowMs: 10 * MINUTE },
+      signin: { max: int(env, 'KICKWELL_SIGNIN_LIMIT_PER_IP', 30), windowMs: 10 * MINUTE },
       signinUser: { max: int(env, 'KICKWELL_SIGNIN_LIMIT_PER_USER', 10), windowMs: 10 * MINUTE },
       signup: { max: int(env, 'KICKWELL_SIGNUP_LIMIT_PER_IP', 10), windowMs: 60 * MINUTE },
       google: { max: int(env, 'KICKWELL_GOOGLE_LIMIT_PER_IP', 30), windowMs: 10 * MINUTE },

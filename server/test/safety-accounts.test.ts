@@ -310,6 +310,41 @@ describe('rate limits', () => {
     }
   });
 
+  it('successful sign-ins do not count against the limit', async () => {
+    const limited = await createTestApp({
+      KICKWELL_SIGNIN_LIMIT_PER_USER: '2',
+      KICKWELL_SIGNIN_LIMIT_PER_IP: '2',
+    });
+    try {
+      const body = { username: 'regular', name: 'R', password: 'secret' };
+      await limited.call({ method: 'POST', url: '/api/v1/signup', payload: JSON.stringify(body) });
+      for (let i = 0; i < 5; i++) {
+        const res = await limited.call({
+          method: 'POST',
+          url: '/api/v1/signin',
+          payload: JSON.stringify(body),
+        });
+        assert.equal(res.statusCode, 200);
+      }
+      const wrong = { username: 'regular', password: 'wrong!' };
+      const codes = [];
+      for (let i = 0; i < 3; i++) {
+        codes.push(
+          (
+            await limited.call({
+              method: 'POST',
+              url: '/api/v1/signin',
+              payload: JSON.stringify(wrong),
+            })
+          ).statusCode,
+        );
+      }
+      assert.deepEqual(codes, [403, 403, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('too many sign-ups from one address are refused with 429', async () => {
     const limited = await createTestApp({ KICKWELL_SIGNUP_LIMIT_PER_IP: '2' });
     try {

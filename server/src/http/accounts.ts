@@ -55,19 +55,29 @@ export function registerAccounts(
     sendText(reply, 429, 'too many attempts, try again later');
   const newUserTier = ctx.config.settings.numLevels;
 
+  // Only failed sign-ins count: they are what guessing produces, and a player who signs in often
+  // must not lock themselves out.
   app.post('/api/v1/signin', async (request: FastifyRequest, reply) => {
-    if (!limits.signin.take(request.ip)) return tooMany(reply);
+    if (limits.signin.isBlocked(request.ip)) return tooMany(reply);
     const body = await parseBody(signinBody, request, reply);
     if (!body) return reply;
-    if (!limits.signinUser.take(body.username)) return tooMany(reply);
+    if (limits.signinUser.isBlocked(body.username)) return tooMany(reply);
+    const failed = (): void => {
+      limits.signin.hit(request.ip);
+      limits.signinUser.hit(body.username);
+    };
     const user = await ctx.db
       .selectFrom('users')
       .select(['id', 'password_hash'])
       .where('auth_type', '=', 'username')
       .where('username', '=', body.username)
       .executeTakeFirst();
-    if (!user) return sendText(reply, 404, 'err_user_not_found');
+    if (!user) {
+      failed();
+      return sendText(reply, 404, 'err_user_not_found');
+    }
     if (user.password_hash === '' || !(await verifyPassword(body.password, user.password_hash))) {
+      failed();
       return sendText(reply, 403, 'err_incorrect_password');
     }
     return sendToken(reply, await issueToken(ctx, user.id));

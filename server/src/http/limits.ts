@@ -15,15 +15,24 @@ export class RateLimiter {
 
   /** Counts one attempt; false when the key has used up its window. */
   take(key: string): boolean {
+    this.hit(key);
+    return (this.hits.get(key)?.count ?? 0) <= this.limit.max;
+  }
+
+  /** True when the key has used up its window (without counting an attempt). */
+  isBlocked(key: string): boolean {
+    const entry = this.hits.get(key);
+    return entry !== undefined && entry.resetAt > this.now() && entry.count >= this.limit.max;
+  }
+
+  /** Counts one attempt. */
+  hit(key: string): void {
     const now = this.now();
     this.sweep(now);
     const entry = this.hits.get(key);
-    if (!entry || entry.resetAt <= now) {
+    if (!entry || entry.resetAt <= now)
       this.hits.set(key, { count: 1, resetAt: now + this.limit.windowMs });
-      return true;
-    }
-    entry.count += 1;
-    return entry.count <= this.limit.max;
+    else entry.count += 1;
   }
 
   private sweep(now: number): void {
