@@ -64,7 +64,7 @@ function renderOnLangs() {
   act(() => rootNav.navigateWithKey('Langs', strings.getLanguage()));
 }
 
-const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const colourOf = (label: string) => {
   const style = [screen.getByText(label).props.style].flat(Infinity) as { color?: string }[];
   return Object.assign({}, ...style).color as string;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_PINK } from '../ColorsClass';
 import { digital } from '../fonts';
 import { CLOCK_TICK_MS, formatClock } from './clock';
@@ -16,9 +16,11 @@ export function LiveButton({ onPress, fontsLoaded }: LiveButtonProps) {
   return (
     <Pressable style={styles.live} onPress={onPress} accessibilityRole="button" testID="nav-live">
       <Text style={styles.word}>LIVE</Text>
-      <Text style={[styles.time, digital(fontsLoaded)]} testID="nav-clock">
-        {formatClock(now)}
-      </Text>
+      <View style={fontsLoaded ? styles.condensed : undefined}>
+        <Text style={[styles.time, digital(fontsLoaded)]} numberOfLines={1} testID="nav-clock">
+          {formatClock(now)}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -33,5 +35,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   word: { fontSize: 8, fontWeight: 'bold', color: '#FFFFFF' },
-  time: { fontSize: 22, color: '#FFFFFF' },
+  time: { fontSize: 22, color: '#FFFFFF', textAlign: 'center' },
+  // The seven-segment face sets "HH:mm" about 77 wide at size 22; drawn condensed it fits the button
+  // the way a narrow digital face would, without giving up the height.
+  condensed: { width: 80, alignItems: 'center', transform: [{ scaleX: 0.68 }] },
 });
