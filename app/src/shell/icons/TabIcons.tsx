@@ -15,9 +15,9 @@ const fillOf = (mode: number) => (mode === 2 ? FILL_DARK : FILL_LIGHT);
 /** The current tab's drawing: a 40-wide glyph box with the dot below it. */
 function CurrentTab({ name, children }: { name: string; children: ReactNode }) {
   return (
-    <Svg width={40} height={46} viewBox="0 0 40 46" testID={`icon-${name}-current`}>
+    <Svg width={40} height={42} viewBox="0 0 40 42" testID={`icon-${name}-current`}>
       {children}
-      <Circle cx={20} cy={42} r={2.5} fill={BRAND_PINK} />
+      <Circle cx={20} cy={38} r={2.5} fill={BRAND_PINK} />
     </Svg>
   );
 }
