@@ -7,7 +7,14 @@ declare module 'autocannon' {
     body?: string;
     setupRequest?: (request: Request) => Request;
   };
-  type Histogram = { average: number; p50: number; p90: number; p97_5: number; p99: number; max: number };
+  type Histogram = {
+    average: number;
+    p50: number;
+    p90: number;
+    p97_5: number;
+    p99: number;
+    max: number;
+  };
   export type Result = {
     requests: Histogram & { total: number };
     latency: Histogram;

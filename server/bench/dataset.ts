@@ -21,12 +21,20 @@ export type Dataset = {
 
 // The demo season for fixtures, then 100,000 players with ten predictions each, written by
 // INSERT ... SELECT so that a million rows load in seconds.
-export async function buildDataset(db: Kysely<Database>, now: number, log: (line: string) => void): Promise<Dataset> {
+export async function buildDataset(
+  db: Kysely<Database>,
+  now: number,
+  log: (line: string) => void,
+): Promise<Dataset> {
   let t = Date.now();
   await seedDemo(db, now, 1);
   log(`demo season: ${Date.now() - t} ms`);
   const season = seasonLabel(seasonStartYear(now));
-  const league = await db.selectFrom('leagues').select('week').where('id', '=', 1).executeTakeFirstOrThrow();
+  const league = await db
+    .selectFrom('leagues')
+    .select('week')
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
   const upcoming = await db
     .selectFrom('matches')
     .select('id')
@@ -49,14 +57,19 @@ export async function buildDataset(db: Kysely<Database>, now: number, log: (line
 
   t = Date.now();
   await sql`drop table if exists bench_matches`.execute(db);
-  await sql`create temp table bench_matches (idx integer primary key, match_id integer not null)`.execute(db);
+  await sql`create temp table bench_matches (idx integer primary key, match_id integer not null)`.execute(
+    db,
+  );
   await sql`
     insert into bench_matches (idx, match_id)
     select row_number() over (order by id) - 1, id from matches
     where season = ${season} and team1_score >= 0 and team2_score >= 0
   `.execute(db);
-  const played = Number((await sql<{ n: number }>`select count(*) as n from bench_matches`.execute(db)).rows[0]?.n ?? 0);
-  if (played < 9 * 97 + 1) throw new Error(`too few played matches (${played}) for distinct predictions`);
+  const played = Number(
+    (await sql<{ n: number }>`select count(*) as n from bench_matches`.execute(db)).rows[0]?.n ?? 0,
+  );
+  if (played < 9 * 97 + 1)
+    throw new Error(`too few played matches (${played}) for distinct predictions`);
   await sql`
     insert into predictions (user_id, match_id, team1_score, team2_score, status, points, created_at, updated_at)
     select id, ${hot}, abs(random()) % 4, abs(random()) % 3, 0, 0, ${now - DAY}, ${now - DAY}
@@ -88,12 +101,26 @@ export async function buildDataset(db: Kysely<Database>, now: number, log: (line
     from matches m
     where m.id = predictions.match_id and predictions.status = 0 and m.team1_score >= 0
   `.execute(db);
-  const total = Number((await sql<{ n: number }>`select count(*) as n from predictions`.execute(db)).rows[0]?.n ?? 0);
+  const total = Number(
+    (await sql<{ n: number }>`select count(*) as n from predictions`.execute(db)).rows[0]?.n ?? 0,
+  );
   log(`${total} predictions: ${Date.now() - t} ms`);
 
   t = Date.now();
   await recomputeAllPoints(db);
   log(`points and places: ${Date.now() - t} ms`);
-  const fresh = await db.selectFrom('users').select('id').where('username', 'like', 'bench%').orderBy('id', 'desc').limit(2000).execute();
-  return { season, week: league.week, hotMatchId: hot, openMatchIds: open, freshUserIds: fresh.map((u) => u.id) };
+  const fresh = await db
+    .selectFrom('users')
+    .select('id')
+    .where('username', 'like', 'bench%')
+    .orderBy('id', 'desc')
+    .limit(2000)
+    .execute();
+  return {
+    season,
+    week: league.week,
+    hotMatchId: hot,
+    openMatchIds: open,
+    freshUserIds: fresh.map((u) => u.id),
+  };
 }

@@ -11,8 +11,20 @@ const at = (minutes: number): number => KICKOFF + minutes * MINUTE_MS;
 describe('season labels', () => {
   const cases: [string, number, string, string, number[]][] = [
     ['23 December 2026', Date.UTC(2026, 11, 23), '2026/27', '26/27', [2024, 2025, 2026]],
-    ['31 July 2026, last day of the old season', Date.UTC(2026, 6, 31, 23, 59), '2025/26', '25/26', [2024, 2025]],
-    ['1 August 2026, first day of the new one', Date.UTC(2026, 7, 1), '2026/27', '26/27', [2024, 2025, 2026]],
+    [
+      '31 July 2026, last day of the old season',
+      Date.UTC(2026, 6, 31, 23, 59),
+      '2025/26',
+      '25/26',
+      [2024, 2025],
+    ],
+    [
+      '1 August 2026, first day of the new one',
+      Date.UTC(2026, 7, 1),
+      '2026/27',
+      '26/27',
+      [2024, 2025, 2026],
+    ],
     ['before the first season offered', Date.UTC(2024, 2, 1), '2023/24', '23/24', [2024]],
     ['a season across the century', Date.UTC(2099, 9, 1), '2099/00', '99/00', []],
   ];
@@ -55,7 +67,14 @@ describe('live clock', () => {
     { type: 'Goal', detail: 'Own Goal', team: 2, elapsed: 45, extra: 2 },
     { type: 'Card', detail: 'Yellow Card', team: 1, elapsed: 50, extra: null },
     { type: 'Goal', detail: 'Penalty', team: 2, elapsed: 90, extra: 2 },
-    { type: 'Goal', detail: 'Penalty', team: 1, elapsed: 120, extra: null, comments: 'Penalty Shootout' },
+    {
+      type: 'Goal',
+      detail: 'Penalty',
+      team: 1,
+      elapsed: 120,
+      extra: null,
+      comments: 'Penalty Shootout',
+    },
   ];
   const scoreCases: [string, number, [number, number]][] = [
     ['before the first goal', 8.5, [0, 0]],
@@ -81,9 +100,15 @@ describe('demo season generator', () => {
     const a = buildWorld(NOW, 7);
     const b = buildWorld(NOW, 7);
     assert.deepEqual(a, b);
-    assert.deepEqual(a.specs.slice(0, 50).map((s) => materialize(s, NOW)), b.specs.slice(0, 50).map((s) => materialize(s, NOW)));
+    assert.deepEqual(
+      a.specs.slice(0, 50).map((s) => materialize(s, NOW)),
+      b.specs.slice(0, 50).map((s) => materialize(s, NOW)),
+    );
     const c = buildWorld(NOW, 8);
-    assert.notDeepEqual(a.teams.map((t) => t.name), c.teams.map((t) => t.name));
+    assert.notDeepEqual(
+      a.teams.map((t) => t.name),
+      c.teams.map((t) => t.name),
+    );
   });
 
   // The season must look alive whatever the date: mid-season, just after 1 August, late July.
@@ -97,38 +122,82 @@ describe('demo season generator', () => {
       const world = buildWorld(now, 1);
       const rows = world.specs.map((s) => materialize(s, now)).map((r) => r.match);
       const current = rows.filter((m) => m.season === world.currentSeason);
-      const isLive = (m: (typeof rows)[number]): boolean => ['1H', 'HT', '2H'].includes(m.status ?? '');
-      assert.ok(current.some((m) => (m.team1_score ?? -1) >= 0), 'finished matches');
+      const isLive = (m: (typeof rows)[number]): boolean =>
+        ['1H', 'HT', '2H'].includes(m.status ?? '');
+      assert.ok(
+        current.some((m) => (m.team1_score ?? -1) >= 0),
+        'finished matches',
+      );
       assert.ok(current.filter(isLive).length >= 5, 'several live matches');
-      assert.ok(current.some((m) => m.status === 'HT'), 'a match at half time');
-      assert.ok(current.some((m) => m.date > now && m.date < now + 2 * DAY), 'upcoming within 48 hours');
-      assert.ok(current.some((m) => m.date > now + 2 * DAY), 'upcoming beyond 48 hours');
-      const today = Date.UTC(new Date(now).getUTCFullYear(), new Date(now).getUTCMonth(), new Date(now).getUTCDate());
-      assert.ok(current.some((m) => m.date >= today && m.date < today + DAY), 'matches today');
+      assert.ok(
+        current.some((m) => m.status === 'HT'),
+        'a match at half time',
+      );
+      assert.ok(
+        current.some((m) => m.date > now && m.date < now + 2 * DAY),
+        'upcoming within 48 hours',
+      );
+      assert.ok(
+        current.some((m) => m.date > now + 2 * DAY),
+        'upcoming beyond 48 hours',
+      );
+      const today = Date.UTC(
+        new Date(now).getUTCFullYear(),
+        new Date(now).getUTCMonth(),
+        new Date(now).getUTCDate(),
+      );
+      assert.ok(
+        current.some((m) => m.date >= today && m.date < today + DAY),
+        'matches today',
+      );
 
       const first = world.leagues[0];
       assert.equal(first?.id, 1);
       const matchday = current.filter((m) => m.league_id === 1 && m.week === first?.week);
       assert.equal(matchday.length, 10);
-      assert.ok(matchday.some((m) => isLive(m) || (m.date > now && m.date < now + 3 * 3_600_000)), 'the first league plays now or soon');
+      assert.ok(
+        matchday.some((m) => isLive(m) || (m.date > now && m.date < now + 3 * 3_600_000)),
+        'the first league plays now or soon',
+      );
 
       const byId = new Map(world.leagues.map((l) => [l.id, l]));
       for (const id of [1, 2, 3, 4, 5, 6]) {
         assert.equal(byId.get(id)?.type, 0);
-        assert.equal(world.leagueTeams.filter((t) => t.league_id === id && t.season === world.currentSeason).length, 20);
+        assert.equal(
+          world.leagueTeams.filter((t) => t.league_id === id && t.season === world.currentSeason)
+            .length,
+          20,
+        );
       }
       for (const id of [7, 8, 9]) assert.ok(byId.has(id), `league ${id}`);
       const groups = world.leagues.find((l) => l.type !== 0 && (l.num_leagues ?? 1) > 1);
       assert.ok(groups, 'a group competition');
-      const stageTypes = (JSON.parse(groups.weeks ?? '[]') as { type: number }[]).map((w) => w.type);
+      const stageTypes = (JSON.parse(groups.weeks ?? '[]') as { type: number }[]).map(
+        (w) => w.type,
+      );
       for (const type of [1, 2, 3, 4]) assert.ok(stageTypes.includes(type), `stage type ${type}`);
-      assert.ok(world.leagueTeams.some((t) => t.league_id === groups.id && t.league_index === 1), 'a second sub-table');
+      assert.ok(
+        world.leagueTeams.some((t) => t.league_id === groups.id && t.league_index === 1),
+        'a second sub-table',
+      );
 
-      assert.ok(current.some((m) => m.special_match_title === 'quest'), 'a quest match');
-      assert.ok(current.some((m) => m.is_special === 1 && m.special_match_title !== 'quest'), 'a special match');
+      assert.ok(
+        current.some((m) => m.special_match_title === 'quest'),
+        'a quest match',
+      );
+      assert.ok(
+        current.some((m) => m.is_special === 1 && m.special_match_title !== 'quest'),
+        'a special match',
+      );
       const earlier = rows.filter((m) => m.season !== world.currentSeason);
-      assert.ok(earlier.some((m) => m.season === '2024/25'), 'the first season offered');
-      assert.ok(earlier.every((m) => (m.team1_score ?? -1) >= 0 && (m.team2_score ?? -1) >= 0), 'earlier seasons are played out');
+      assert.ok(
+        earlier.some((m) => m.season === '2024/25'),
+        'the first season offered',
+      );
+      assert.ok(
+        earlier.every((m) => (m.team1_score ?? -1) >= 0 && (m.team2_score ?? -1) >= 0),
+        'earlier seasons are played out',
+      );
     });
   }
 
@@ -137,16 +206,28 @@ describe('demo season generator', () => {
     const world = buildWorld(NOW, 1);
     const cup = world.specs.filter((s) => s.league_id === 8 && s.season === world.currentSeason);
     assert.deepEqual([...new Set(cup.map((s) => s.week))], [1]);
-    const groupCup = world.specs.filter((s) => s.league_id === 10 && s.season === world.currentSeason);
-    assert.deepEqual([...new Set(groupCup.map((s) => s.week))].sort((a, b) => a - b), [1, 2, 3, 4, 5, 6, 7]);
+    const groupCup = world.specs.filter(
+      (s) => s.league_id === 10 && s.season === world.currentSeason,
+    );
+    assert.deepEqual(
+      [...new Set(groupCup.map((s) => s.week))].sort((a, b) => a - b),
+      [1, 2, 3, 4, 5, 6, 7],
+    );
     // In an earlier season every round exists and the final's teams won their semi-finals.
     const past = world.specs.filter((s) => s.league_id === 8 && s.season === '2024/25');
-    assert.deepEqual(past.map((s) => s.week).filter((w, i, all) => all.indexOf(w) === i), [1, 2, 3, 4]);
-    const semis = past.filter((s) => s.week === 3).map((s) => {
-      const p = planOf(s);
-      const homeWins = p.final[0] > p.final[1] || (p.final[0] === p.final[1] && (p.pens?.[0] ?? 0) > (p.pens?.[1] ?? 0));
-      return homeWins ? s.team1.id : s.team2.id;
-    });
+    assert.deepEqual(
+      past.map((s) => s.week).filter((w, i, all) => all.indexOf(w) === i),
+      [1, 2, 3, 4],
+    );
+    const semis = past
+      .filter((s) => s.week === 3)
+      .map((s) => {
+        const p = planOf(s);
+        const homeWins =
+          p.final[0] > p.final[1] ||
+          (p.final[0] === p.final[1] && (p.pens?.[0] ?? 0) > (p.pens?.[1] ?? 0));
+        return homeWins ? s.team1.id : s.team2.id;
+      });
     const final = past.find((s) => s.week === 4);
     assert.deepEqual([final?.team1.id, final?.team2.id], semis);
   });
@@ -157,24 +238,48 @@ describe('demo season generator', () => {
     for (const spec of played) {
       const plan = planOf(spec);
       const over = liveClock(spec.date, spec.date + 10 * 3_600_000, plan.stoppage);
-      assert.deepEqual(liveScore(plan.events, over), plan.status === 'AET' ? plan.final : plan.score90);
+      assert.deepEqual(
+        liveScore(plan.events, over),
+        plan.status === 'AET' ? plan.final : plan.score90,
+      );
       if (plan.status === 'PEN') {
-        const shootout = plan.events.filter((e) => e.comments === 'Penalty Shootout' && e.detail === 'Penalty');
-        assert.deepEqual([shootout.filter((e) => e.team === 1).length, shootout.filter((e) => e.team === 2).length], plan.pens);
+        const shootout = plan.events.filter(
+          (e) => e.comments === 'Penalty Shootout' && e.detail === 'Penalty',
+        );
+        assert.deepEqual(
+          [
+            shootout.filter((e) => e.team === 1).length,
+            shootout.filter((e) => e.team === 2).length,
+          ],
+          plan.pens,
+        );
         assert.notEqual(plan.pens?.[0], plan.pens?.[1]);
       }
       for (const lineup of plan.lineups) {
         const starters = lineup.players.filter((p) => p.start11);
         assert.equal(starters.length, 11);
         const lines = lineup.formation.split('-').map(Number);
-        assert.equal(lines.reduce((a, b) => a + b, 0), 10);
-        assert.deepEqual(starters.filter((p) => p.grid === '1:1').map((p) => p.pos), ['G']);
+        assert.equal(
+          lines.reduce((a, b) => a + b, 0),
+          10,
+        );
+        assert.deepEqual(
+          starters.filter((p) => p.grid === '1:1').map((p) => p.pos),
+          ['G'],
+        );
         lines.forEach((count, i) => {
-          const row = starters.filter((p) => p.grid.startsWith(`${i + 2}:`)).map((p) => Number(p.grid.split(':')[1]));
-          assert.deepEqual(row.sort((a, b) => a - b), Array.from({ length: count }, (_, j) => j + 1));
+          const row = starters
+            .filter((p) => p.grid.startsWith(`${i + 2}:`))
+            .map((p) => Number(p.grid.split(':')[1]));
+          assert.deepEqual(
+            row.sort((a, b) => a - b),
+            Array.from({ length: count }, (_, j) => j + 1),
+          );
         });
       }
-      assert.ok(plan.stats.shotsOnTarget.h >= plan.final[0] && plan.stats.shotsOnTarget.a >= plan.final[1]);
+      assert.ok(
+        plan.stats.shotsOnTarget.h >= plan.final[0] && plan.stats.shotsOnTarget.a >= plan.final[1],
+      );
       assert.equal(plan.stats.possession.h + plan.stats.possession.a, 100);
     }
   });

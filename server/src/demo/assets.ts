@@ -2,8 +2,23 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { CHAMPIONS_CUP, CLUB_LEAGUES, FRIENDLIES, KIT_COLOURS, NATIONAL_CUP, NATIONS_LEAGUE } from './catalog.ts';
-import { drawBanner, drawBeatBetBackground, drawKit, drawLeagueLogo, drawPlayerBanner, drawSpecialPicture, drawTeamLogo } from './pictures.ts';
+import {
+  CHAMPIONS_CUP,
+  CLUB_LEAGUES,
+  FRIENDLIES,
+  KIT_COLOURS,
+  NATIONAL_CUP,
+  NATIONS_LEAGUE,
+} from './catalog.ts';
+import {
+  drawBanner,
+  drawBeatBetBackground,
+  drawKit,
+  drawLeagueLogo,
+  drawPlayerBanner,
+  drawSpecialPicture,
+  drawTeamLogo,
+} from './pictures.ts';
 import { hashName } from './rng.ts';
 import { teamProfile } from './squads.ts';
 
@@ -22,7 +37,14 @@ const LEAGUE_COLOURS = new Map<number, string>([
 
 // A record field becomes a file name: one path segment, nothing that climbs out of the folder.
 export function isSafeStem(stem: string): boolean {
-  return stem.length > 0 && stem.length <= 200 && !/[/\\\0]/.test(stem) && stem !== '.' && stem !== '..' && !stem.startsWith('.');
+  return (
+    stem.length > 0 &&
+    stem.length <= 200 &&
+    !/[/\\\0]/.test(stem) &&
+    stem !== '.' &&
+    stem !== '..' &&
+    !stem.startsWith('.')
+  );
 }
 
 export function picturesRoot(dataDir: string): string {
@@ -40,7 +62,9 @@ export async function pictureJobs(db: Kysely<Database>): Promise<PictureJob[]> {
     add('teams/150x150', t.name, '_kit.png', () => drawKit(p.primary, p.secondary));
   }
   for (const l of await db.selectFrom('leagues').select(['id', 'name', 'country']).execute()) {
-    const colour = LEAGUE_COLOURS.get(l.id) ?? (KIT_COLOURS[hashName(l.name) % KIT_COLOURS.length]?.[0] as string);
+    const colour =
+      LEAGUE_COLOURS.get(l.id) ??
+      (KIT_COLOURS[hashName(l.name) % KIT_COLOURS.length]?.[0] as string);
     // The chip uses the bare name; headers and banners add the country (empty when absent).
     const colored = once(() => drawLeagueLogo(l.name, colour, 'colored'));
     const white = once(() => drawLeagueLogo(l.name, colour, 'white'));
@@ -55,13 +79,24 @@ export async function pictureJobs(db: Kysely<Database>): Promise<PictureJob[]> {
     add('leagues', l.name, '.png', () => drawLeagueLogo(l.name, colour, 'dark'));
   }
   const specials = new Set<string>();
-  for (const m of await db.selectFrom('matches').select('special_match_title').distinct().where('special_match_title', '<>', '').execute()) {
+  for (const m of await db
+    .selectFrom('matches')
+    .select('special_match_title')
+    .distinct()
+    .where('special_match_title', '<>', '')
+    .execute()) {
     specials.add(m.special_match_title);
   }
-  for (const s of await db.selectFrom('special_matches').select('title').distinct().execute()) specials.add(s.title);
+  for (const s of await db.selectFrom('special_matches').select('title').distinct().execute())
+    specials.add(s.title);
   for (const title of specials) add('special', title, '.png', () => drawSpecialPicture(title));
-  for (const s of await db.selectFrom('top_scorers').select(['player_name', 'team_name', 'number']).execute()) {
-    add('players', s.player_name, '_banner.png', () => drawPlayerBanner(s.player_name, teamProfile(s.team_name).primary, s.number));
+  for (const s of await db
+    .selectFrom('top_scorers')
+    .select(['player_name', 'team_name', 'number'])
+    .execute()) {
+    add('players', s.player_name, '_banner.png', () =>
+      drawPlayerBanner(s.player_name, teamProfile(s.team_name).primary, s.number),
+    );
   }
   jobs.push({ path: 'icons/beat_bet.png', draw: drawBeatBetBackground });
   return jobs;

@@ -10,7 +10,12 @@ const SCALE = 2;
 
 export function hexColor(hex: string, alpha = 255): Rgba {
   const h = hex.replace(/^#/, '');
-  return [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16), alpha];
+  return [
+    parseInt(h.slice(0, 2), 16),
+    parseInt(h.slice(2, 4), 16),
+    parseInt(h.slice(4, 6), 16),
+    alpha,
+  ];
 }
 
 export const WHITE: Rgba = [255, 255, 255, 255];
@@ -77,7 +82,8 @@ export class Canvas {
 
   // Vertical gradient from `top` to `bottom`.
   gradient(top: Rgba, bottom: Rgba): void {
-    for (let yy = 0; yy < this.h; yy++) this.span(yy, 0, this.w, mix(top, bottom, yy / (this.h - 1)));
+    for (let yy = 0; yy < this.h; yy++)
+      this.span(yy, 0, this.w, mix(top, bottom, yy / (this.h - 1)));
   }
 
   fillEllipse(cx: number, cy: number, rx: number, ry: number, c: Rgba): void {

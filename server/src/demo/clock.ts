@@ -37,16 +37,27 @@ export function liveClock(kickoff: number, now: number, stoppage: number): LiveC
   const wall = (now - kickoff) / MINUTE_MS;
   if (wall < 0) return { phase: 'pre', status: LIVE_STATUS.notStarted, elapsed: 0, extra: null };
   if (wall < FIRST_HALF_MINUTES) {
-    return { phase: 'first', status: LIVE_STATUS.firstHalf, elapsed: Math.floor(wall) + 1, extra: null };
+    return {
+      phase: 'first',
+      status: LIVE_STATUS.firstHalf,
+      elapsed: Math.floor(wall) + 1,
+      extra: null,
+    };
   }
   if (wall < SECOND_HALF_START) {
-    return { phase: 'break', status: LIVE_STATUS.halfTime, elapsed: FIRST_HALF_MINUTES, extra: null };
+    return {
+      phase: 'break',
+      status: LIVE_STATUS.halfTime,
+      elapsed: FIRST_HALF_MINUTES,
+      extra: null,
+    };
   }
   const minute = FIRST_HALF_MINUTES + Math.floor(wall - SECOND_HALF_START) + 1;
   if (minute > 90 + stoppage) {
     return { phase: 'over', status: LIVE_STATUS.fullTime, elapsed: 90, extra: null };
   }
-  if (minute > 90) return { phase: 'second', status: LIVE_STATUS.secondHalf, elapsed: 90, extra: minute - 90 };
+  if (minute > 90)
+    return { phase: 'second', status: LIVE_STATUS.secondHalf, elapsed: 90, extra: minute - 90 };
   return { phase: 'second', status: LIVE_STATUS.secondHalf, elapsed: minute, extra: null };
 }
 

@@ -32,27 +32,44 @@ export const SPECIAL = {
   final: { title: 'final', points: '6:3:-2' },
 } as const;
 
-const utc = (y: number, month: number, day: number, hour = 0, minute = 0): number => Date.UTC(y, month - 1, day, hour, minute);
+const utc = (y: number, month: number, day: number, hour = 0, minute = 0): number =>
+  Date.UTC(y, month - 1, day, hour, minute);
 
 export function weekTypeOf(leagueId: number, week: number): number {
-  const weeks: readonly { week: number; type: number }[] = leagueId === CUP_ID ? CUP_WEEKS : leagueId === GROUP_CUP_ID ? GROUP_CUP_WEEKS : [];
+  const weeks: readonly { week: number; type: number }[] =
+    leagueId === CUP_ID ? CUP_WEEKS : leagueId === GROUP_CUP_ID ? GROUP_CUP_WEEKS : [];
   return weeks.find((w) => w.week === week)?.type ?? 0;
 }
 
 // Kick-off of the index-th match of a knock-out week; `year` is the season's start year.
 export function knockoutDate(leagueId: number, year: number, week: number, index: number): number {
   if (leagueId === CUP_ID) {
-    const days = [utc(year + 1, 1, 10), utc(year + 1, 2, 14), utc(year + 1, 4, 18), utc(year + 1, 5, 16)];
+    const days = [
+      utc(year + 1, 1, 10),
+      utc(year + 1, 2, 14),
+      utc(year + 1, 4, 18),
+      utc(year + 1, 5, 16),
+    ];
     const day = days[week - 1] ?? (days[3] as number);
     return day + Math.floor(index / 4) * DAY_MS + (13 + (index % 4) * 2) * HOUR_MS;
   }
-  const days = [utc(year + 1, 2, 17), utc(year + 1, 4, 7), utc(year + 1, 4, 28), utc(year + 1, 5, 30)];
+  const days = [
+    utc(year + 1, 2, 17),
+    utc(year + 1, 4, 7),
+    utc(year + 1, 4, 28),
+    utc(year + 1, 5, 30),
+  ];
   const day = days[week - 7] ?? (days[3] as number);
   return day + Math.floor(index / 4) * DAY_MS + (19 + (index % 2)) * HOUR_MS;
 }
 
 export function groupCupDate(year: number, week: number, group: number, index: number): number {
-  return utc(year, 9, 16) + (week - 1) * 14 * DAY_MS + (group >= 4 ? DAY_MS : 0) + (index % 2 === 0 ? 16.75 : 19) * HOUR_MS;
+  return (
+    utc(year, 9, 16) +
+    (week - 1) * 14 * DAY_MS +
+    (group >= 4 ? DAY_MS : 0) +
+    (index % 2 === 0 ? 16.75 : 19) * HOUR_MS
+  );
 }
 
 export type FinishedStageMatch = {
@@ -68,25 +85,42 @@ export type FinishedStageMatch = {
 export type GroupPlace = { team_id: number; group_index: number; league_index: number };
 
 function winnerOf(m: FinishedStageMatch): number {
-  if (m.team1_score !== m.team2_score) return m.team1_score > m.team2_score ? m.team1_id : m.team2_id;
+  if (m.team1_score !== m.team2_score)
+    return m.team1_score > m.team2_score ? m.team1_id : m.team2_id;
   return m.team1_score_pen >= m.team2_score_pen ? m.team1_id : m.team2_id;
 }
 
 // Who meets whom in `week`, from the finished matches of the stage before it: group winners
 // against the runners-up of the next group, or the winners of the previous round in match order.
-export function drawKnockoutRound(leagueId: number, week: number, previous: readonly FinishedStageMatch[], groups: readonly GroupPlace[]): Pairing[] {
+export function drawKnockoutRound(
+  leagueId: number,
+  week: number,
+  previous: readonly FinishedStageMatch[],
+  groups: readonly GroupPlace[],
+): Pairing[] {
   if (leagueId === GROUP_CUP_ID && week === GROUP_CUP_GROUP_WEEKS + 1) {
     const ranked: number[][] = [];
     for (let g = 0; g < GROUP_CUP_GROUPS; g++) {
-      const ids = groups.filter((t) => t.league_index * 4 + t.group_index === g).map((t) => t.team_id);
+      const ids = groups
+        .filter((t) => t.league_index * 4 + t.group_index === g)
+        .map((t) => t.team_id);
       const members = new Set(ids);
       const rows = rankStandings(
         ids,
         previous.filter((m) => members.has(m.team1_id)),
-      ).sort((a, b) => b.points - a.points || b.goals_for - b.goals_against - (a.goals_for - a.goals_against) || b.goals_for - a.goals_for || a.team_id - b.team_id);
+      ).sort(
+        (a, b) =>
+          b.points - a.points ||
+          b.goals_for - b.goals_against - (a.goals_for - a.goals_against) ||
+          b.goals_for - a.goals_for ||
+          a.team_id - b.team_id,
+      );
       ranked.push(rows.map((r) => r.team_id));
     }
-    return ranked.map((rows, g) => [rows[0] as number, (ranked[(g + 1) % GROUP_CUP_GROUPS] as number[])[1] as number] as const);
+    return ranked.map(
+      (rows, g) =>
+        [rows[0] as number, (ranked[(g + 1) % GROUP_CUP_GROUPS] as number[])[1] as number] as const,
+    );
   }
   return nextRoundPairs([...previous].sort((a, b) => a.id - b.id).map(winnerOf));
 }

@@ -41,30 +41,79 @@ export async function seedDemo(db: Kysely<Database>, now: number, seed: number):
   const names = new Map(world.teams.map((t) => [t.id, t.name]));
   const current = rows.map((r) => r.match).filter((m) => m.season === world.currentSeason);
   const predictions = buildPredictions(rng, users, current, names, now);
-  const announced = world.specs.filter((s) => s.special && s.season === world.currentSeason && s.date > now);
+  const announced = world.specs.filter(
+    (s) => s.special && s.season === world.currentSeason && s.date > now,
+  );
 
   await db.transaction().execute(async (trx) => {
     await insertMany(trx, 'leagues', world.leagues);
     await insertMany(trx, 'league_seasons', world.leagueSeasons);
-    await insertMany(trx, 'teams', world.teams.map(({ strength: _s, ...t }) => t));
+    await insertMany(
+      trx,
+      'teams',
+      world.teams.map(({ strength: _s, ...t }) => t),
+    );
     await insertMany(
       trx,
       'league_teams',
-      world.leagueTeams.map((t) => ({ ...t, matches_played: 0, wins: 0, draws: 0, losses: 0, goals_for: 0, goals_against: 0, points: 0 })),
+      world.leagueTeams.map((t) => ({
+        ...t,
+        matches_played: 0,
+        wins: 0,
+        draws: 0,
+        losses: 0,
+        goals_for: 0,
+        goals_against: 0,
+        points: 0,
+      })),
     );
-    await insertMany(trx, 'matches', rows.map((r) => r.match));
-    await insertMany(trx, 'match_events', rows.flatMap((r) => r.events));
-    await insertMany(trx, 'match_lineups', rows.flatMap((r) => r.lineups));
-    await insertMany(trx, 'lineup_players', rows.flatMap((r) => r.lineupPlayers));
-    await insertMany(trx, 'match_statistics', rows.flatMap((r) => r.statistics));
-    await insertMany(trx, 'beat_bets', rows.flatMap((r) => r.beatBets));
+    await insertMany(
+      trx,
+      'matches',
+      rows.map((r) => r.match),
+    );
+    await insertMany(
+      trx,
+      'match_events',
+      rows.flatMap((r) => r.events),
+    );
+    await insertMany(
+      trx,
+      'match_lineups',
+      rows.flatMap((r) => r.lineups),
+    );
+    await insertMany(
+      trx,
+      'lineup_players',
+      rows.flatMap((r) => r.lineupPlayers),
+    );
+    await insertMany(
+      trx,
+      'match_statistics',
+      rows.flatMap((r) => r.statistics),
+    );
+    await insertMany(
+      trx,
+      'beat_bets',
+      rows.flatMap((r) => r.beatBets),
+    );
     await insertMany(
       trx,
       'special_titles',
-      Object.entries(SPECIAL_TITLES).flatMap(([key, texts]) => Object.entries(texts).map(([lang, text]) => ({ title_key: key, lang, text }))),
+      Object.entries(SPECIAL_TITLES).flatMap(([key, texts]) =>
+        Object.entries(texts).map(([lang, text]) => ({ title_key: key, lang, text })),
+      ),
     );
-    await insertMany(trx, 'special_matches', announced.map((s) => ({ match_id: s.id, title: s.special?.title ?? '' })));
-    await insertMany(trx, 'users', users.map(({ activity: _a, ...u }) => u));
+    await insertMany(
+      trx,
+      'special_matches',
+      announced.map((s) => ({ match_id: s.id, title: s.special?.title ?? '' })),
+    );
+    await insertMany(
+      trx,
+      'users',
+      users.map(({ activity: _a, ...u }) => u),
+    );
     await insertMany(trx, 'predictions', predictions);
   });
   if (isPostgres(db)) await syncSequences(db, 'postgres');
@@ -77,7 +126,11 @@ export async function seedDemo(db: Kysely<Database>, now: number, seed: number):
 const TICK_MS = 5_000;
 
 // Moves the live matches every few seconds; the timer never keeps the process alive.
-export function startDemoClock(db: Kysely<Database>, clock: { now(): number }, options: { dataDir?: string } = {}): () => void {
+export function startDemoClock(
+  db: Kysely<Database>,
+  clock: { now(): number },
+  options: { dataDir?: string } = {},
+): () => void {
   let running = false;
   let stopped = false;
   const tick = async (): Promise<void> => {
@@ -89,7 +142,11 @@ export function startDemoClock(db: Kysely<Database>, clock: { now(): number }, o
       // A new top scorer needs a banner.
       if (report.ended.length > 0 && dataDir) await ensurePictures(db, dataDir);
     } catch (error) {
-      if (!stopped) console.error('Error moving the demo clock:', error instanceof Error ? error.message : error);
+      if (!stopped)
+        console.error(
+          'Error moving the demo clock:',
+          error instanceof Error ? error.message : error,
+        );
     } finally {
       running = false;
     }

@@ -2,8 +2,25 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { recomputeStandings, settleMatch } from '../db/settle.ts';
 import { liveClock, liveScore, LIVE_STATUS } from './clock.ts';
-import { CUP_ID, CUP_WEEKS, drawKnockoutRound, GROUP_CUP_GROUP_WEEKS, GROUP_CUP_ID, GROUP_CUP_WEEKS, knockoutSpecs } from './competitions.ts';
-import { eventRows, finalFields, LINEUP_LEAD_MS, lineupRows, liveFields, materialize, planOf, statisticsValues } from './materialize.ts';
+import {
+  CUP_ID,
+  CUP_WEEKS,
+  drawKnockoutRound,
+  GROUP_CUP_GROUP_WEEKS,
+  GROUP_CUP_ID,
+  GROUP_CUP_WEEKS,
+  knockoutSpecs,
+} from './competitions.ts';
+import {
+  eventRows,
+  finalFields,
+  LINEUP_LEAD_MS,
+  lineupRows,
+  liveFields,
+  materialize,
+  planOf,
+  statisticsValues,
+} from './materialize.ts';
 import { statsSoFar } from './plan.ts';
 import { parseSeasonLabel } from './season.ts';
 import { refreshTopScorer } from './topscorers.ts';
@@ -13,7 +30,12 @@ import { insertMany, isPostgres } from './write.ts';
 // The clock drives only the generated competitions; imported leagues get their results from the
 // admin API instead of invented ones.
 export const DEMO_LEAGUE_IDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
-const FINISHED = [LIVE_STATUS.fullTime, LIVE_STATUS.afterExtraTime, LIVE_STATUS.penalties, LIVE_STATUS.postponed];
+const FINISHED = [
+  LIVE_STATUS.fullTime,
+  LIVE_STATUS.afterExtraTime,
+  LIVE_STATUS.penalties,
+  LIVE_STATUS.postponed,
+];
 
 export type TickReport = { live: number; ended: number[] };
 
@@ -24,7 +46,20 @@ export async function tickDemo(db: Kysely<Database>, now: number): Promise<TickR
     .selectFrom('matches as m')
     .innerJoin('teams as t1', 't1.id', 'm.team1_id')
     .innerJoin('teams as t2', 't2.id', 'm.team2_id')
-    .select(['m.id', 'm.date', 'm.league_id', 'm.season', 'm.week', 'm.week_type', 'm.play_off', 'm.status', 't1.id as t1id', 't1.name as t1name', 't2.id as t2id', 't2.name as t2name'])
+    .select([
+      'm.id',
+      'm.date',
+      'm.league_id',
+      'm.season',
+      'm.week',
+      'm.week_type',
+      'm.play_off',
+      'm.status',
+      't1.id as t1id',
+      't1.name as t1name',
+      't2.id as t2id',
+      't2.name as t2name',
+    ])
     .where('m.league_id', 'in', [...DEMO_LEAGUE_IDS])
     .where('m.team1_score', '<', 0)
     .where('m.status', 'not in', FINISHED)
@@ -34,13 +69,35 @@ export async function tickDemo(db: Kysely<Database>, now: number): Promise<TickR
   const report: TickReport = { live: 0, ended: [] };
   if (candidates.length === 0) return report;
   const ids = candidates.map((c) => c.id);
-  const withLineups = new Set((await db.selectFrom('match_lineups').select('match_id').distinct().where('match_id', 'in', ids).execute()).map((r) => r.match_id));
+  const withLineups = new Set(
+    (
+      await db
+        .selectFrom('match_lineups')
+        .select('match_id')
+        .distinct()
+        .where('match_id', 'in', ids)
+        .execute()
+    ).map((r) => r.match_id),
+  );
   const eventCounts = new Map(
-    (await db.selectFrom('match_events').select(['match_id', (eb) => eb.fn.countAll<number>().as('n')]).where('match_id', 'in', ids).groupBy('match_id').execute()).map((r) => [r.match_id, Number(r.n)]),
+    (
+      await db
+        .selectFrom('match_events')
+        .select(['match_id', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('match_id', 'in', ids)
+        .groupBy('match_id')
+        .execute()
+    ).map((r) => [r.match_id, Number(r.n)]),
   );
 
   for (const c of candidates) {
-    const plan = planOf({ id: c.id, date: c.date, team1: { id: c.t1id, name: c.t1name }, team2: { id: c.t2id, name: c.t2name }, playOff: c.play_off === 1 });
+    const plan = planOf({
+      id: c.id,
+      date: c.date,
+      team1: { id: c.t1id, name: c.t1name },
+      team2: { id: c.t2id, name: c.t2name },
+      playOff: c.play_off === 1,
+    });
     const clock = liveClock(c.date, now, plan.stoppage);
     await db.transaction().execute(async (trx) => {
       if (!withLineups.has(c.id)) {
@@ -49,15 +106,27 @@ export async function tickDemo(db: Kysely<Database>, now: number): Promise<TickR
         await insertMany(trx, 'lineup_players', rows.lineupPlayers);
       }
       if (clock.phase === 'pre') return;
-      await insertMany(trx, 'match_events', eventRows(c.id, plan, clock, eventCounts.get(c.id) ?? 0));
+      await insertMany(
+        trx,
+        'match_events',
+        eventRows(c.id, plan, clock, eventCounts.get(c.id) ?? 0),
+      );
       const over = clock.phase === 'over';
-      const values = statisticsValues(over ? plan.stats : statsSoFar(plan.stats, clock.elapsed / 90, liveScore(plan.events, clock)));
+      const values = statisticsValues(
+        over
+          ? plan.stats
+          : statsSoFar(plan.stats, clock.elapsed / 90, liveScore(plan.events, clock)),
+      );
       await trx
         .insertInto('match_statistics')
         .values({ match_id: c.id, ...values })
         .onConflict((oc) => oc.column('match_id').doUpdateSet(values))
         .execute();
-      await trx.updateTable('matches').set(over ? finalFields(plan) : liveFields(plan, clock)).where('id', '=', c.id).execute();
+      await trx
+        .updateTable('matches')
+        .set(over ? finalFields(plan) : liveFields(plan, clock))
+        .where('id', '=', c.id)
+        .execute();
     });
     if (clock.phase === 'over') {
       report.ended.push(c.id);
@@ -89,27 +158,73 @@ async function drawNextRound(db: Kysely<Database>, m: Ended, now: number): Promi
   if (year === null) return;
   const stage = await db
     .selectFrom('matches')
-    .select(['id', 'team1_id', 'team2_id', 'team1_score', 'team2_score', 'team1_score_pen', 'team2_score_pen', 'status'])
+    .select([
+      'id',
+      'team1_id',
+      'team2_id',
+      'team1_score',
+      'team2_score',
+      'team1_score_pen',
+      'team2_score_pen',
+      'status',
+    ])
     .where('league_id', '=', m.league_id)
     .where('season', '=', m.season)
-    .where((eb) => (isGroupStage ? eb('week', '<=', GROUP_CUP_GROUP_WEEKS) : eb('week', '=', m.week)))
+    .where((eb) =>
+      isGroupStage ? eb('week', '<=', GROUP_CUP_GROUP_WEEKS) : eb('week', '=', m.week),
+    )
     .execute();
   if (stage.some((s) => s.team1_score < 0 || s.team2_score < 0)) return;
-  const exists = await db.selectFrom('matches').select('id').where('league_id', '=', m.league_id).where('season', '=', m.season).where('week', '=', nextWeek).executeTakeFirst();
+  const exists = await db
+    .selectFrom('matches')
+    .select('id')
+    .where('league_id', '=', m.league_id)
+    .where('season', '=', m.season)
+    .where('week', '=', nextWeek)
+    .executeTakeFirst();
   if (exists) return;
-  const groups = await db.selectFrom('league_teams').select(['team_id', 'group_index', 'league_index']).where('league_id', '=', m.league_id).where('season', '=', m.season).execute();
+  const groups = await db
+    .selectFrom('league_teams')
+    .select(['team_id', 'group_index', 'league_index'])
+    .where('league_id', '=', m.league_id)
+    .where('season', '=', m.season)
+    .execute();
   const pairs = drawKnockoutRound(m.league_id, nextWeek, stage, groups);
   const teamIds = [...new Set(pairs.flat())];
-  const names = new Map((await db.selectFrom('teams').select(['id', 'name']).where('id', 'in', teamIds.length ? teamIds : [-1]).execute()).map((t) => [t.id, t.name]));
-  const max = await db.selectFrom('matches').select((eb) => eb.fn.max<number>('id').as('id')).executeTakeFirst();
+  const names = new Map(
+    (
+      await db
+        .selectFrom('teams')
+        .select(['id', 'name'])
+        .where('id', 'in', teamIds.length ? teamIds : [-1])
+        .execute()
+    ).map((t) => [t.id, t.name]),
+  );
+  const max = await db
+    .selectFrom('matches')
+    .select((eb) => eb.fn.max<number>('id').as('id'))
+    .executeTakeFirst();
   let next = Number(max?.id ?? 0) + 1;
-  const specs = knockoutSpecs(m.league_id, m.season, year, nextWeek, pairs, (id) => ({ id, name: names.get(id) ?? '' }), () => next++, true);
+  const specs = knockoutSpecs(
+    m.league_id,
+    m.season,
+    year,
+    nextWeek,
+    pairs,
+    (id) => ({ id, name: names.get(id) ?? '' }),
+    () => next++,
+    true,
+  );
   await db.transaction().execute(async (trx) => {
     for (const spec of specs) {
       const rows = materialize(spec, now);
       await trx.insertInto('matches').values(rows.match).execute();
       await insertMany(trx, 'beat_bets', rows.beatBets);
-      if (spec.special) await trx.insertInto('special_matches').values({ match_id: spec.id, title: spec.special.title }).execute();
+      if (spec.special)
+        await trx
+          .insertInto('special_matches')
+          .values({ match_id: spec.id, title: spec.special.title })
+          .execute();
     }
   });
   if (isPostgres(db)) await syncSequences(db, 'postgres');
@@ -117,7 +232,11 @@ async function drawNextRound(db: Kysely<Database>, m: Ended, now: number): Promi
 
 // A competition's current week follows its earliest match still to be played.
 export async function refreshCurrentWeeks(db: Kysely<Database>): Promise<void> {
-  const leagues = await db.selectFrom('leagues').select(['id', 'season', 'week', 'num_weeks']).where('id', 'in', [...DEMO_LEAGUE_IDS]).execute();
+  const leagues = await db
+    .selectFrom('leagues')
+    .select(['id', 'season', 'week', 'num_weeks'])
+    .where('id', 'in', [...DEMO_LEAGUE_IDS])
+    .execute();
   for (const l of leagues) {
     const season = `20${l.season.slice(0, 2)}/${l.season.slice(3)}`;
     const open = await db
@@ -131,6 +250,7 @@ export async function refreshCurrentWeeks(db: Kysely<Database>): Promise<void> {
       .limit(1)
       .executeTakeFirst();
     const week = open?.week ?? l.num_weeks;
-    if (week !== l.week) await db.updateTable('leagues').set({ week }).where('id', '=', l.id).execute();
+    if (week !== l.week)
+      await db.updateTable('leagues').set({ week }).where('id', '=', l.id).execute();
   }
 }

@@ -8,8 +8,22 @@ import type {
   NewMatch,
 } from '../db/schema.ts';
 import { judgeTip, resultOf } from '../domain/scoring.ts';
-import { eventsUpTo, LIVE_STATUS, liveClock, liveScore, MINUTE_MS, type LiveClock } from './clock.ts';
-import { planMatch, statsSoFar, statText, type MatchPlan, type PlannedStats, type PlanTeam } from './plan.ts';
+import {
+  eventsUpTo,
+  LIVE_STATUS,
+  liveClock,
+  liveScore,
+  MINUTE_MS,
+  type LiveClock,
+} from './clock.ts';
+import {
+  planMatch,
+  statsSoFar,
+  statText,
+  type MatchPlan,
+  type PlannedStats,
+  type PlanTeam,
+} from './plan.ts';
 
 // A match of the demo world and how it stands at a given moment, as table rows.
 export type MatchSpec = {
@@ -42,11 +56,21 @@ export const LINEUP_LEAD_MS = 60 * MINUTE_MS;
 // Tips appear a week ahead.
 export const TIPS_LEAD_MS = 7 * 24 * 60 * MINUTE_MS;
 
-export function planOf(spec: Pick<MatchSpec, 'id' | 'date' | 'team1' | 'team2' | 'playOff'>): MatchPlan {
-  return planMatch({ id: spec.id, date: spec.date, team1: spec.team1, team2: spec.team2, playOff: spec.playOff });
+export function planOf(
+  spec: Pick<MatchSpec, 'id' | 'date' | 'team1' | 'team2' | 'playOff'>,
+): MatchPlan {
+  return planMatch({
+    id: spec.id,
+    date: spec.date,
+    team1: spec.team1,
+    team2: spec.team2,
+    playOff: spec.playOff,
+  });
 }
 
-export function statisticsValues(s: PlannedStats): Omit<Insertable<MatchStatisticsTable>, 'match_id'> {
+export function statisticsValues(
+  s: PlannedStats,
+): Omit<Insertable<MatchStatisticsTable>, 'match_id'> {
   return {
     shots_on_target: statText(s.shotsOnTarget),
     shots_off_target: statText(s.shotsOffTarget),
@@ -62,22 +86,48 @@ export function statisticsRow(matchId: number, s: PlannedStats): Insertable<Matc
   return { match_id: matchId, ...statisticsValues(s) };
 }
 
-export function lineupRows(matchId: number, plan: MatchPlan): Pick<MatchRows, 'lineups' | 'lineupPlayers'> {
+export function lineupRows(
+  matchId: number,
+  plan: MatchPlan,
+): Pick<MatchRows, 'lineups' | 'lineupPlayers'> {
   const lineups: MatchRows['lineups'] = [];
   const lineupPlayers: MatchRows['lineupPlayers'] = [];
   plan.lineups.forEach((l, i) => {
     const team = i + 1;
-    lineups.push({ match_id: matchId, team, formation: l.formation, player_color: l.player_color, gk_color: l.gk_color, coach: l.coach });
+    lineups.push({
+      match_id: matchId,
+      team,
+      formation: l.formation,
+      player_color: l.player_color,
+      gk_color: l.gk_color,
+      coach: l.coach,
+    });
     l.players.forEach((p, seq) => {
-      lineupPlayers.push({ match_id: matchId, team, seq, number: p.number, name: p.name, pos: p.pos, start11: p.start11 ? 1 : 0, grid: p.grid });
+      lineupPlayers.push({
+        match_id: matchId,
+        team,
+        seq,
+        number: p.number,
+        name: p.name,
+        pos: p.pos,
+        start11: p.start11 ? 1 : 0,
+        grid: p.grid,
+      });
     });
   });
   return { lineups, lineupPlayers };
 }
 
-export function eventRows(matchId: number, plan: MatchPlan, clock: LiveClock, fromSeq = 0): Insertable<MatchEventsTable>[] {
+export function eventRows(
+  matchId: number,
+  plan: MatchPlan,
+  clock: LiveClock,
+  fromSeq = 0,
+): Insertable<MatchEventsTable>[] {
   return eventsUpTo(plan.events, clock)
-    .concat(clock.phase === 'over' ? plan.events.filter((e) => e.comments === 'Penalty Shootout') : [])
+    .concat(
+      clock.phase === 'over' ? plan.events.filter((e) => e.comments === 'Penalty Shootout') : [],
+    )
     .slice(fromSeq)
     .map((e, i) => ({ match_id: matchId, seq: fromSeq + i, ...e }));
 }
@@ -132,7 +182,14 @@ export function materialize(spec: MatchSpec, now: number): MatchRows {
     preview: '',
     settled_result: '',
   };
-  const rows: MatchRows = { match, events: [], lineups: [], lineupPlayers: [], statistics: [], beatBets: [] };
+  const rows: MatchRows = {
+    match,
+    events: [],
+    lineups: [],
+    lineupPlayers: [],
+    statistics: [],
+    beatBets: [],
+  };
   if (spec.postponed) {
     match.status = LIVE_STATUS.postponed;
     return rows;
@@ -142,21 +199,44 @@ export function materialize(spec: MatchSpec, now: number): MatchRows {
   if (clock.phase === 'over') {
     Object.assign(match, finalFields(plan));
     // The generator judges the predictions of played matches itself (see players.ts).
-    match.settled_result = spec.playOff ? `${plan.score90[0]}:${plan.score90[1]}` : `${plan.final[0]}:${plan.final[1]}`;
-  }
-  else if (clock.phase !== 'pre') Object.assign(match, liveFields(plan, clock));
+    match.settled_result = spec.playOff
+      ? `${plan.score90[0]}:${plan.score90[1]}`
+      : `${plan.final[0]}:${plan.final[1]}`;
+  } else if (clock.phase !== 'pre') Object.assign(match, liveFields(plan, clock));
   if (!spec.detailed) return rows;
 
   if (clock.phase !== 'pre') {
     rows.events = eventRows(spec.id, plan, clock);
     const goals = liveScore(plan.events, clock);
     const fraction = clock.phase === 'over' ? 1 : clock.elapsed / 90;
-    rows.statistics = [statisticsRow(spec.id, clock.phase === 'over' ? plan.stats : statsSoFar(plan.stats, fraction, goals))];
+    rows.statistics = [
+      statisticsRow(
+        spec.id,
+        clock.phase === 'over' ? plan.stats : statsSoFar(plan.stats, fraction, goals),
+      ),
+    ];
   }
   if (spec.date - now <= LINEUP_LEAD_MS) Object.assign(rows, lineupRows(spec.id, plan));
   if (spec.date - now <= TIPS_LEAD_MS) {
-    const tips = { match_id: spec.id, ...plan.tips, ai_status: -1, ls_status: -1, score180_status: -1 };
-    const result = clock.phase === 'over' ? resultOf({ team1_score_90: plan.score90[0], team2_score_90: plan.score90[1], team1_score: plan.final[0], team2_score: plan.final[1], play_off: match.play_off ?? 0, is_special: 0, special_match_points: '' }) : null;
+    const tips = {
+      match_id: spec.id,
+      ...plan.tips,
+      ai_status: -1,
+      ls_status: -1,
+      score180_status: -1,
+    };
+    const result =
+      clock.phase === 'over'
+        ? resultOf({
+            team1_score_90: plan.score90[0],
+            team2_score_90: plan.score90[1],
+            team1_score: plan.final[0],
+            team2_score: plan.final[1],
+            play_off: match.play_off ?? 0,
+            is_special: 0,
+            special_match_points: '',
+          })
+        : null;
     rows.beatBets = [
       result
         ? {

@@ -8,7 +8,11 @@ const GOLD: Rgba = [250, 204, 21, 255];
 export function initials(name: string, max = 3): string {
   const words = name.split(/[\s-]+/).filter((w) => /\p{L}|\d/u.test(w));
   if (words.length === 1) return (words[0] ?? '?').slice(0, max).toUpperCase();
-  return words.slice(0, max).map((w) => w[0] ?? '').join('').toUpperCase();
+  return words
+    .slice(0, max)
+    .map((w) => w[0] ?? '')
+    .join('')
+    .toUpperCase();
 }
 
 // Dark ink on light colours, white on dark ones.
@@ -32,7 +36,15 @@ export function drawTeamLogo(name: string, primaryHex: string, secondaryHex: str
   c.fillPolygon(shield(15, 8, 120, 134), secondary);
   c.fillPolygon(shield(23, 15, 104, 118), primary);
   // A band across the shield in the second colour.
-  c.fillPolygon([[23, 52], [127, 52], [127, 70], [23, 70]], secondary);
+  c.fillPolygon(
+    [
+      [23, 52],
+      [127, 52],
+      [127, 70],
+      [23, 70],
+    ],
+    secondary,
+  );
   const text = initials(name);
   c.text(text, 75, 95, Canvas.fitCell(text, 80, 30), contrastOn(primary));
   return c.toPng();
@@ -43,13 +55,33 @@ export function drawKit(primaryHex: string, secondaryHex: string): Buffer {
   const secondary = hexColor(secondaryHex);
   const c = new Canvas(LOGO, LOGO);
   const body: Point[] = [
-    [50, 14], [62, 20], [88, 20], [100, 14], [138, 36], [124, 62], [108, 54],
-    [108, 140], [42, 140], [42, 54], [26, 62], [12, 36],
+    [50, 14],
+    [62, 20],
+    [88, 20],
+    [100, 14],
+    [138, 36],
+    [124, 62],
+    [108, 54],
+    [108, 140],
+    [42, 140],
+    [42, 54],
+    [26, 62],
+    [12, 36],
   ];
   c.fillPolygon(body, secondary);
   const inner: Point[] = [
-    [52, 20], [63, 26], [87, 26], [98, 20], [131, 39], [121, 55], [102, 46],
-    [102, 134], [48, 134], [48, 46], [29, 55], [19, 39],
+    [52, 20],
+    [63, 26],
+    [87, 26],
+    [98, 20],
+    [131, 39],
+    [121, 55],
+    [102, 46],
+    [102, 134],
+    [48, 134],
+    [48, 46],
+    [29, 55],
+    [19, 39],
   ];
   c.fillPolygon(inner, primary);
   // Collar and a centre stripe.
@@ -60,7 +92,11 @@ export function drawKit(primaryHex: string, secondaryHex: string): Buffer {
 
 export type LeagueLogoVariant = 'colored' | 'white' | 'dark';
 
-export function drawLeagueLogo(name: string, colourHex: string, variant: LeagueLogoVariant): Buffer {
+export function drawLeagueLogo(
+  name: string,
+  colourHex: string,
+  variant: LeagueLogoVariant,
+): Buffer {
   const colour = hexColor(colourHex);
   const c = new Canvas(LOGO, LOGO);
   const text = initials(name);
@@ -83,20 +119,40 @@ export function drawLeagueLogo(name: string, colourHex: string, variant: LeagueL
   return c.toPng();
 }
 
-export function drawBanner(title: string, subtitle: string, colourHex: string, width: number, height: number): Buffer {
+export function drawBanner(
+  title: string,
+  subtitle: string,
+  colourHex: string,
+  width: number,
+  height: number,
+): Buffer {
   const colour = hexColor(colourHex);
   const c = new Canvas(width, height);
   c.gradient(colour, mix(colour, INK, 0.6));
   // Diagonal light stripes for some depth.
   for (let i = 0; i < 4; i++) {
     const x = width * (0.55 + i * 0.12);
-    c.fillPolygon([[x, 0], [x + 30, 0], [x - height * 0.6 + 30, height], [x - height * 0.6, height]], [255, 255, 255, 28]);
+    c.fillPolygon(
+      [
+        [x, 0],
+        [x + 30, 0],
+        [x - height * 0.6 + 30, height],
+        [x - height * 0.6, height],
+      ],
+      [255, 255, 255, 28],
+    );
   }
   const main = title.toUpperCase();
   c.text(main, width / 2, height * 0.42, Canvas.fitCell(main, width * 0.8, height * 0.3), WHITE);
   if (subtitle) {
     const sub = subtitle.toUpperCase();
-    c.text(sub, width / 2, height * 0.72, Canvas.fitCell(sub, width * 0.6, height * 0.12), mix(WHITE, colour, 0.25));
+    c.text(
+      sub,
+      width / 2,
+      height * 0.72,
+      Canvas.fitCell(sub, width * 0.6, height * 0.12),
+      mix(WHITE, colour, 0.25),
+    );
   }
   return c.toPng();
 }

@@ -1,125 +1,41 @@
 import { eventMoment } from './clock.ts';
 import { createRng, hashName, poisson, type Rng } from './rng.ts';
 import { teamProfile, type SquadPlayer } from './squads.ts';
+import type {
+  BeatBetTips,
+  MatchPlan,
+  PlanInput,
+  PlannedEvent,
+  PlannedStats,
+  StatLine,
+} from './plan-types.ts';
+import { buildSide, pickScorer, type Side } from './sides.ts';
 
-// The whole course of a demo match, derived from the match itself: the generator uses it for
-// matches already played, and the live clock replays the same plan minute by minute, so a match
-// that is live at start-up ends exactly as it would have been generated.
-export type PlanTeam = { id: number; name: string };
-export type PlanInput = { id: number; date: number; team1: PlanTeam; team2: PlanTeam; playOff: boolean };
+export type * from './plan-types.ts';
 
-export type PlannedEvent = {
-  type: string;
-  detail: string;
-  team: 1 | 2;
-  elapsed: number;
-  extra: number | null;
-  player: string;
-  assist: string;
-  comments: string;
-};
-
-export type PlannedLineupPlayer = { number: number; name: string; pos: string; start11: boolean; grid: string };
-export type PlannedLineup = {
-  formation: string;
-  player_color: string;
-  gk_color: string;
-  coach: string;
-  players: PlannedLineupPlayer[];
-};
-
-export type StatLine = { h: number; a: number };
-export type PlannedStats = {
-  shotsOnTarget: StatLine;
-  shotsOffTarget: StatLine;
-  possession: StatLine;
-  fouls: StatLine;
-  corners: StatLine;
-  offsides: StatLine;
-  saves: StatLine;
-};
-
-export type BeatBetTips = {
-  ai_type: number;
-  ai_team: number;
-  ls_type: number;
-  ls_team: number;
-  ls_percent: number;
-  score180_type: number;
-  score180_team: number;
-  score180_percent: number;
-};
-
-export type MatchPlan = {
-  stoppage: number;
-  events: PlannedEvent[];
-  lineups: [PlannedLineup, PlannedLineup];
-  stats: PlannedStats;
-  tips: BeatBetTips;
-  score90: [number, number];
-  final: [number, number];
-  pens: [number, number] | null;
-  status: 'FT' | 'AET' | 'PEN';
-};
-
-const FORMATIONS = ['4-3-3', '4-4-2', '4-2-3-1', '3-5-2', '5-3-2', '3-4-3', '4-1-4-1'] as const;
-const VAR_DETAILS = ['Goal Disallowed - offside', 'Goal cancelled', 'Goal Disallowed - handball'] as const;
-
-type Side = { starters: (SquadPlayer & { grid: string })[]; bench: SquadPlayer[]; lineup: PlannedLineup };
-
-function buildSide(rng: Rng, name: string): Side {
-  const profile = teamProfile(name);
-  const formation = rng.pick(FORMATIONS);
-  const lines = formation.split('-').map(Number);
-  const byPos = (pos: string): SquadPlayer[] => rng.shuffle(profile.squad.filter((p) => p.pos === pos));
-  const pools: Record<string, SquadPlayer[]> = { G: byPos('G'), D: byPos('D'), M: byPos('M'), F: byPos('F') };
-  const take = (pos: string): SquadPlayer => {
-    const order = [pos, 'M', 'D', 'F', 'G'];
-    for (const p of order) {
-      const player = pools[p]?.shift();
-      if (player) return player;
-    }
-    throw new Error('squad too small');
-  };
-  const starters: Side['starters'] = [{ ...take('G'), grid: '1:1' }];
-  lines.forEach((count, i) => {
-    const pos = i === 0 ? 'D' : i === lines.length - 1 ? 'F' : 'M';
-    for (let j = 0; j < count; j++) starters.push({ ...take(pos), grid: `${i + 2}:${j + 1}` });
-  });
-  const bench = [...(pools.G ?? []), ...(pools.D ?? []), ...(pools.M ?? []), ...(pools.F ?? [])].slice(0, 7);
-  const lineup: PlannedLineup = {
-    formation,
-    player_color: profile.primary,
-    gk_color: profile.secondary === profile.primary ? '1C1C1E' : profile.secondary,
-    coach: profile.coach,
-    players: [
-      ...starters.map((p) => ({ number: p.number, name: p.name, pos: p.pos, start11: true, grid: p.grid })),
-      ...bench.map((p) => ({ number: p.number, name: p.name, pos: p.pos, start11: false, grid: '' })),
-    ],
-  };
-  return { starters, bench, lineup };
-}
-
-const WEIGHT: Record<string, number> = { G: 0, D: 1, M: 3, F: 6 };
-
-function pickScorer(rng: Rng, side: Side): SquadPlayer {
-  const total = side.starters.reduce((s, p) => s + (WEIGHT[p.pos] ?? 0), 0);
-  let r = rng.next() * total;
-  for (const p of side.starters) {
-    r -= WEIGHT[p.pos] ?? 0;
-    if (r <= 0) return p;
-  }
-  return side.starters[side.starters.length - 1] as SquadPlayer;
-}
+const VAR_DETAILS = [
+  'Goal Disallowed - offside',
+  'Goal cancelled',
+  'Goal Disallowed - handball',
+] as const;
 
 // A minute of regular time, in either half, with stoppage time after the 90th.
-function randomMoment(rng: Rng, stoppage: number, from = 1): { elapsed: number; extra: number | null } {
+function randomMoment(
+  rng: Rng,
+  stoppage: number,
+  from = 1,
+): { elapsed: number; extra: number | null } {
   const minute = rng.int(from, 90 + stoppage);
   return minute > 90 ? { elapsed: 90, extra: minute - 90 } : { elapsed: minute, extra: null };
 }
 
+// The whole course of a demo match, derived from the match itself: the generator uses it for
+// matches already played, and the live clock replays the same plan minute by minute, so a match
+// that is live at start-up ends exactly as it would have been generated.
 export function planMatch(input: PlanInput): MatchPlan {
-  const rng = createRng(hashName(`match:${input.id}:${input.team1.id}:${input.team2.id}:${input.date}`));
+  const rng = createRng(
+    hashName(`match:${input.id}:${input.team1.id}:${input.team2.id}:${input.date}`),
+  );
   const p1 = teamProfile(input.team1.name);
   const p2 = teamProfile(input.team2.name);
   const stoppage = rng.int(1, 6);
@@ -127,7 +43,10 @@ export function planMatch(input: PlanInput): MatchPlan {
   const events: PlannedEvent[] = [];
   const lam1 = Math.min(3.2, (1.45 * p1.strength) / Math.sqrt(p2.strength));
   const lam2 = Math.min(3.0, (1.1 * p2.strength) / Math.sqrt(p1.strength));
-  const goals: [number, number] = [Math.min(6, poisson(rng, lam1)), Math.min(6, poisson(rng, lam2))];
+  const goals: [number, number] = [
+    Math.min(6, poisson(rng, lam1)),
+    Math.min(6, poisson(rng, lam2)),
+  ];
 
   goals.forEach((count, s) => {
     const team = (s + 1) as 1 | 2;
@@ -139,23 +58,55 @@ export function planMatch(input: PlanInput): MatchPlan {
       if (roll < 0.04) {
         // An own goal counts for the side that benefits; the player is the unlucky defender.
         const defender = other.starters.find((p) => p.pos === 'D') ?? pickScorer(rng, other);
-        events.push({ type: 'Goal', detail: 'Own Goal', team, ...moment, player: defender.name, assist: '', comments: '' });
+        events.push({
+          type: 'Goal',
+          detail: 'Own Goal',
+          team,
+          ...moment,
+          player: defender.name,
+          assist: '',
+          comments: '',
+        });
         continue;
       }
       const scorer = pickScorer(rng, side);
       const helper = rng.pick(side.starters.filter((p) => p.name !== scorer.name));
       const detail = roll < 0.12 ? 'Penalty' : 'Normal Goal';
-      events.push({ type: 'Goal', detail, team, ...moment, player: scorer.name, assist: detail === 'Penalty' ? '' : helper.name, comments: '' });
+      events.push({
+        type: 'Goal',
+        detail,
+        team,
+        ...moment,
+        player: scorer.name,
+        assist: detail === 'Penalty' ? '' : helper.name,
+        comments: '',
+      });
     }
   });
   if (rng.chance(0.1)) {
     const s = rng.int(0, 1);
     const side = sides[s] as Side;
-    events.push({ type: 'Goal', detail: 'Missed Penalty', team: (s + 1) as 1 | 2, ...randomMoment(rng, stoppage), player: pickScorer(rng, side).name, assist: '', comments: '' });
+    events.push({
+      type: 'Goal',
+      detail: 'Missed Penalty',
+      team: (s + 1) as 1 | 2,
+      ...randomMoment(rng, stoppage),
+      player: pickScorer(rng, side).name,
+      assist: '',
+      comments: '',
+    });
   }
   if (rng.chance(0.12)) {
     const s = rng.int(0, 1);
-    events.push({ type: 'Var', detail: rng.pick(VAR_DETAILS), team: (s + 1) as 1 | 2, ...randomMoment(rng, stoppage), player: pickScorer(rng, sides[s] as Side).name, assist: '', comments: '' });
+    events.push({
+      type: 'Var',
+      detail: rng.pick(VAR_DETAILS),
+      team: (s + 1) as 1 | 2,
+      ...randomMoment(rng, stoppage),
+      player: pickScorer(rng, sides[s] as Side).name,
+      assist: '',
+      comments: '',
+    });
   }
   for (let s = 0; s < 2; s++) {
     const side = sides[s] as Side;
@@ -163,11 +114,27 @@ export function planMatch(input: PlanInput): MatchPlan {
     const yellows = rng.int(0, 4);
     for (let i = 0; i < yellows; i++) {
       const p = rng.pick(side.starters.slice(1));
-      events.push({ type: 'Card', detail: 'Yellow Card', team, ...randomMoment(rng, stoppage, 8), player: p.name, assist: '', comments: '' });
+      events.push({
+        type: 'Card',
+        detail: 'Yellow Card',
+        team,
+        ...randomMoment(rng, stoppage, 8),
+        player: p.name,
+        assist: '',
+        comments: '',
+      });
     }
     if (rng.chance(0.05)) {
       const p = rng.pick(side.starters.slice(1));
-      events.push({ type: 'Card', detail: 'Red Card', team, ...randomMoment(rng, stoppage, 30), player: p.name, assist: '', comments: '' });
+      events.push({
+        type: 'Card',
+        detail: 'Red Card',
+        team,
+        ...randomMoment(rng, stoppage, 30),
+        player: p.name,
+        assist: '',
+        comments: '',
+      });
     }
     const outfieldBench = side.bench.filter((p) => p.pos !== 'G');
     const subs = Math.min(outfieldBench.length, rng.int(3, 5));
@@ -175,7 +142,16 @@ export function planMatch(input: PlanInput): MatchPlan {
     for (let i = 0; i < subs; i++) {
       const off = leaving[i] as SquadPlayer;
       const on = outfieldBench[i] as SquadPlayer;
-      events.push({ type: 'subst', detail: `Substitution ${i + 1}`, team, elapsed: rng.int(55, 88), extra: null, player: off.name, assist: on.name, comments: '' });
+      events.push({
+        type: 'subst',
+        detail: `Substitution ${i + 1}`,
+        team,
+        elapsed: rng.int(55, 88),
+        extra: null,
+        player: off.name,
+        assist: on.name,
+        comments: '',
+      });
     }
   }
   events.sort((a, b) => eventMoment(a) - eventMoment(b));
@@ -187,7 +163,16 @@ export function planMatch(input: PlanInput): MatchPlan {
     if (rng.chance(0.35)) {
       const s = rng.int(0, 1);
       const scorer = pickScorer(rng, sides[s] as Side);
-      events.push({ type: 'Goal', detail: 'Normal Goal', team: (s + 1) as 1 | 2, elapsed: rng.int(92, 119), extra: null, player: scorer.name, assist: '', comments: '' });
+      events.push({
+        type: 'Goal',
+        detail: 'Normal Goal',
+        team: (s + 1) as 1 | 2,
+        elapsed: rng.int(92, 119),
+        extra: null,
+        player: scorer.name,
+        assist: '',
+        comments: '',
+      });
       final = s === 0 ? [goals[0] + 1, goals[1]] : [goals[0], goals[1] + 1];
       status = 'AET';
     } else {
@@ -198,7 +183,10 @@ export function planMatch(input: PlanInput): MatchPlan {
 
   const stat = (h: number, a: number): StatLine => ({ h, a });
   const onTarget: [number, number] = [final[0] + poisson(rng, 3), final[1] + poisson(rng, 2.5)];
-  const possessionHome = Math.max(30, Math.min(70, Math.round(50 + (p1.strength - p2.strength) * 20 + rng.int(-6, 6))));
+  const possessionHome = Math.max(
+    30,
+    Math.min(70, Math.round(50 + (p1.strength - p2.strength) * 20 + rng.int(-6, 6))),
+  );
   const stats: PlannedStats = {
     shotsOnTarget: stat(onTarget[0], onTarget[1]),
     shotsOffTarget: stat(poisson(rng, 5), poisson(rng, 4)),
@@ -208,7 +196,17 @@ export function planMatch(input: PlanInput): MatchPlan {
     offsides: stat(poisson(rng, 2), poisson(rng, 2)),
     saves: stat(Math.max(0, onTarget[1] - final[1]), Math.max(0, onTarget[0] - final[0])),
   };
-  return { stoppage, events, lineups: [sides[0].lineup, sides[1].lineup], stats, tips: tipsFor(rng, p1.strength, p2.strength), score90: goals, final, pens, status };
+  return {
+    stoppage,
+    events,
+    lineups: [sides[0].lineup, sides[1].lineup],
+    stats,
+    tips: tipsFor(rng, p1.strength, p2.strength),
+    score90: goals,
+    final,
+    pens,
+    status,
+  };
 }
 
 function shootout(rng: Rng, sides: [Side, Side], events: PlannedEvent[]): [number, number] {
@@ -216,7 +214,9 @@ function shootout(rng: Rng, sides: [Side, Side], events: PlannedEvent[]): [numbe
   for (let round = 0; round < 20; round++) {
     for (let s = 0; s < 2; s++) {
       const side = sides[s] as Side;
-      const taker = side.starters[1 + ((round * 3 + s) % (side.starters.length - 1))] as SquadPlayer;
+      const taker = side.starters[
+        1 + ((round * 3 + s) % (side.starters.length - 1))
+      ] as SquadPlayer;
       const scored = rng.chance(0.76);
       if (scored) score[s] = (score[s] ?? 0) + 1;
       events.push({
@@ -252,7 +252,11 @@ function tipsFor(rng: Rng, s1: number, s2: number): BeatBetTips {
 }
 
 // Statistics as they stand after `fraction` of the match, never fewer shots on target than goals.
-export function statsSoFar(stats: PlannedStats, fraction: number, goals: [number, number]): PlannedStats {
+export function statsSoFar(
+  stats: PlannedStats,
+  fraction: number,
+  goals: [number, number],
+): PlannedStats {
   const f = Math.max(0, Math.min(1, fraction));
   const part = (l: StatLine): StatLine => ({ h: Math.round(l.h * f), a: Math.round(l.a * f) });
   const onTarget = part(stats.shotsOnTarget);

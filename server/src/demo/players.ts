@@ -1,6 +1,13 @@
 import type { Insertable } from 'kysely';
 import type { PredictionsTable, UsersTable } from '../db/schema.ts';
-import { judgePrediction, MISSING_QUEST_POINTS, PREDICT_STATUS, QUEST_TITLE, pointValuesOf, resultOf } from '../domain/scoring.ts';
+import {
+  judgePrediction,
+  MISSING_QUEST_POINTS,
+  PREDICT_STATUS,
+  QUEST_TITLE,
+  pointValuesOf,
+  resultOf,
+} from '../domain/scoring.ts';
 import { FIRST_NAMES, LAST_NAMES } from './catalog.ts';
 import type { MatchRows } from './materialize.ts';
 import { poisson, type Rng } from './rng.ts';
@@ -13,21 +20,49 @@ export const DEMO_PLAYERS = 320;
 const TIER_SIZES = [24, 56, 100] as const;
 
 // How keen players are on each competition.
-const LEAGUE_INTEREST: Record<number, number> = { 1: 1, 2: 0.9, 3: 0.8, 4: 0.6, 5: 0.6, 6: 0.4, 7: 0.5, 8: 0.5, 9: 0.15, 10: 0.9 };
+const LEAGUE_INTEREST: Record<number, number> = {
+  1: 1,
+  2: 0.9,
+  3: 0.8,
+  4: 0.6,
+  5: 0.6,
+  6: 0.4,
+  7: 0.5,
+  8: 0.5,
+  9: 0.15,
+  10: 0.9,
+};
 
-export type DemoUser = Insertable<UsersTable> & { id: number; created_at: number; activity: number };
+export type DemoUser = Insertable<UsersTable> & {
+  id: number;
+  created_at: number;
+  activity: number;
+};
 
-const ascii = (text: string): string => text.normalize('NFD').replace(/[^A-Za-z0-9]/g, '').toLowerCase();
+const ascii = (text: string): string =>
+  text
+    .normalize('NFD')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .toLowerCase();
 
 export function buildPlayers(rng: Rng, now: number, seasonStart: number): DemoUser[] {
   const users: DemoUser[] = [];
   for (let i = 0; i < DEMO_PLAYERS; i++) {
     const first = rng.pick(FIRST_NAMES);
     const last = rng.pick(LAST_NAMES);
-    const tier = i < TIER_SIZES[0] ? 1 : i < TIER_SIZES[0] + TIER_SIZES[1] ? 2 : i < TIER_SIZES[0] + TIER_SIZES[1] + TIER_SIZES[2] ? 3 : 4;
+    const tier =
+      i < TIER_SIZES[0]
+        ? 1
+        : i < TIER_SIZES[0] + TIER_SIZES[1]
+          ? 2
+          : i < TIER_SIZES[0] + TIER_SIZES[1] + TIER_SIZES[2]
+            ? 3
+            : 4;
     const isGoogle = rng.chance(0.3);
     // Most joined before the season; a few during it.
-    const joined = rng.chance(0.85) ? seasonStart - rng.int(1, 400) * DAY_MS : rng.int(seasonStart, now - 2 * DAY_MS);
+    const joined = rng.chance(0.85)
+      ? seasonStart - rng.int(1, 400) * DAY_MS
+      : rng.int(seasonStart, now - 2 * DAY_MS);
     users.push({
       id: i + 1,
       auth_type: isGoogle ? 'google' : 'username',
@@ -76,14 +111,27 @@ export function buildPredictions(
       is_special: m.is_special ?? 0,
       special_match_points: m.special_match_points ?? '',
     });
-    const values = pointValuesOf({ is_special: m.is_special ?? 0, special_match_points: m.special_match_points ?? '' });
+    const values = pointValuesOf({
+      is_special: m.is_special ?? 0,
+      special_match_points: m.special_match_points ?? '',
+    });
     const home = teamNames.get(m.team1_id) ?? '';
     const away = teamNames.get(m.team2_id) ?? '';
     for (const u of users) {
       if (u.created_at >= m.date) continue;
       if (!rng.chance(Math.min(0.95, u.activity * interest))) {
         if (isQuest && result) {
-          out.push({ id: id++, user_id: u.id, match_id: m.id, team1_score: -1, team2_score: -1, status: PREDICT_STATUS.MISSING, points: MISSING_QUEST_POINTS, created_at: m.date, updated_at: m.date });
+          out.push({
+            id: id++,
+            user_id: u.id,
+            match_id: m.id,
+            team1_score: -1,
+            team2_score: -1,
+            status: PREDICT_STATUS.MISSING,
+            points: MISSING_QUEST_POINTS,
+            created_at: m.date,
+            updated_at: m.date,
+          });
         }
         continue;
       }
@@ -91,8 +139,20 @@ export function buildPredictions(
       let made = Math.max(u.created_at, m.date - rng.int(1, 72) * HOUR_MS);
       if (made > now) made = Math.max(u.created_at, now - rng.int(1, 600) * 60_000);
       const [t1, t2] = guess(rng, home, away);
-      const judged = result ? judgePrediction({ team1: t1, team2: t2 }, result, values) : { status: PREDICT_STATUS.OPEN, points: 0 };
-      out.push({ id: id++, user_id: u.id, match_id: m.id, team1_score: t1, team2_score: t2, status: judged.status, points: judged.points, created_at: made, updated_at: made });
+      const judged = result
+        ? judgePrediction({ team1: t1, team2: t2 }, result, values)
+        : { status: PREDICT_STATUS.OPEN, points: 0 };
+      out.push({
+        id: id++,
+        user_id: u.id,
+        match_id: m.id,
+        team1_score: t1,
+        team2_score: t2,
+        status: judged.status,
+        points: judged.points,
+        created_at: made,
+        updated_at: made,
+      });
     }
   }
   return out;

@@ -29,7 +29,10 @@ export const HOUR_MS = 3_600_000;
 const WEEKEND_SLOTS = [19.5, 13.5, 14, 14, 16.5, 19, 37.5, 39, 41, 42.5, 62, 64, 66, 68] as const;
 
 export function weekendSlot(index: number): number {
-  return (WEEKEND_SLOTS[index % WEEKEND_SLOTS.length] as number) * HOUR_MS + Math.floor(index / WEEKEND_SLOTS.length) * DAY_MS;
+  return (
+    (WEEKEND_SLOTS[index % WEEKEND_SLOTS.length] as number) * HOUR_MS +
+    Math.floor(index / WEEKEND_SLOTS.length) * DAY_MS
+  );
 }
 
 // The Friday (00:00 UTC) on or before a moment.
@@ -42,7 +45,8 @@ export function fridayOnOrBefore(ms: number): number {
 // Winners of a finished knock-out round meet in order: 1st v 2nd, 3rd v 4th, ...
 export function nextRoundPairs(winners: readonly number[]): Pairing[] {
   const pairs: Pairing[] = [];
-  for (let i = 0; i + 1 < winners.length; i += 2) pairs.push([winners[i] as number, winners[i + 1] as number]);
+  for (let i = 0; i + 1 < winners.length; i += 2)
+    pairs.push([winners[i] as number, winners[i + 1] as number]);
   return pairs;
 }
 
@@ -55,6 +59,7 @@ export function knockoutWinner(m: {
   team1_score_pen: number;
   team2_score_pen: number;
 }): number {
-  if (m.team1_score !== m.team2_score) return m.team1_score > m.team2_score ? m.team1_id : m.team2_id;
+  if (m.team1_score !== m.team2_score)
+    return m.team1_score > m.team2_score ? m.team1_id : m.team2_id;
   return m.team1_score_pen >= m.team2_score_pen ? m.team1_id : m.team2_id;
 }

@@ -3,7 +3,13 @@ import { createRng, hashName } from './rng.ts';
 
 // Everything about a team that the database does not hold (colours, strength, squad) is derived
 // from its name, so the live clock, the pictures and imported teams all agree without extra tables.
-export type SquadPlayer = { number: number; name: string; firstname: string; lastname: string; pos: 'G' | 'D' | 'M' | 'F' };
+export type SquadPlayer = {
+  number: number;
+  name: string;
+  firstname: string;
+  lastname: string;
+  pos: 'G' | 'D' | 'M' | 'F';
+};
 
 export type TeamProfile = {
   primary: string;

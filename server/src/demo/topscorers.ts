@@ -4,7 +4,11 @@ import { teamProfile } from './squads.ts';
 
 // The leading scorer of a league's season, from its goal events (own goals and shoot-outs do not
 // count). Leagues without events (imported ones) are left as they are.
-export async function refreshTopScorer(db: Kysely<Database>, leagueId: number, season: string): Promise<void> {
+export async function refreshTopScorer(
+  db: Kysely<Database>,
+  leagueId: number,
+  season: string,
+): Promise<void> {
   const goals = await db
     .selectFrom('match_events as e')
     .innerJoin('matches as m', 'm.id', 'e.match_id')
@@ -24,7 +28,11 @@ export async function refreshTopScorer(db: Kysely<Database>, leagueId: number, s
     .limit(1)
     .executeTakeFirst();
   if (!goals) return;
-  const team = await db.selectFrom('teams').select(['id', 'name', 'short_name']).where('id', '=', Number(goals.team_id)).executeTakeFirst();
+  const team = await db
+    .selectFrom('teams')
+    .select(['id', 'name', 'short_name'])
+    .where('id', '=', Number(goals.team_id))
+    .executeTakeFirst();
   if (!team) return;
   const played = await db
     .selectFrom('matches')

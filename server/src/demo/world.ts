@@ -1,37 +1,22 @@
 import type { Insertable } from 'kysely';
-import type { LeagueSeasonsTable, LeaguesTable } from '../db/schema.ts';
-import { CHAMPIONS_CUP, CLUB_LEAGUES, FRIENDLIES, NATIONAL_CUP, NATIONS_LEAGUE } from './catalog.ts';
+import type { LeaguesTable } from '../db/schema.ts';
 import {
-  CUP_ID,
-  CUP_WEEKS,
-  drawKnockoutRound,
-  finishedFromPlan,
-  GROUP_CUP_GROUP_WEEKS,
-  GROUP_CUP_GROUPS,
-  GROUP_CUP_ID,
-  GROUP_CUP_WEEKS,
-  groupCupDate,
-  isOverAt,
-  knockoutSpecs,
-  SPECIAL,
-  type GroupPlace,
-} from './competitions.ts';
+  CHAMPIONS_CUP,
+  CLUB_LEAGUES,
+  FRIENDLIES,
+  NATIONAL_CUP,
+  NATIONS_LEAGUE,
+} from './catalog.ts';
+import { CUP_WEEKS, GROUP_CUP_WEEKS, isOverAt, SPECIAL } from './competitions.ts';
 import type { MatchSpec } from './materialize.ts';
-import type { PlanTeam } from './plan.ts';
-import { createRng, type Rng } from './rng.ts';
-import { DAY_MS, doubleRoundRobin, fridayOnOrBefore, HOUR_MS, weekendSlot, type Pairing } from './schedule.ts';
+import { createRng } from './rng.ts';
+import { DAY_MS, doubleRoundRobin, fridayOnOrBefore, HOUR_MS, weekendSlot } from './schedule.ts';
 import { seasonLabel, seasonShort, seasonStartYear, seasonStartYears } from './season.ts';
-import { buildTeams, type DemoTeam, type TeamPool } from './teams.ts';
+import { buildTeams, type DemoTeam } from './teams.ts';
+import { cupSeason, groupCupSeason } from './world-cups.ts';
+import type { Ctx, World } from './world-types.ts';
 
-export type World = {
-  teams: DemoTeam[];
-  leagues: Insertable<LeaguesTable>[];
-  leagueSeasons: Insertable<LeagueSeasonsTable>[];
-  // Standing numbers start at zero and are derived from the results after loading.
-  leagueTeams: { league_id: number; season: string; team_id: number; group_index: number; league_index: number }[];
-  specs: MatchSpec[];
-  currentSeason: string;
-};
+export type { World } from './world-types.ts';
 
 const MINUTE_MS = 60_000;
 const CLUB_MATCHDAYS = 38;
@@ -59,16 +44,6 @@ export function currentMatchday(now: number, year: number, matchdays: number): n
   return Math.max(2, Math.min(matchdays - 1, k));
 }
 
-type Ctx = {
-  now: number;
-  base: number;
-  rng: Rng;
-  pool: TeamPool;
-  team: (id: number) => PlanTeam;
-  nextId: () => number;
-  world: World;
-};
-
 function clubLeagueSeason(ctx: Ctx, leagueIndex: number, year: number, isCurrent: boolean): void {
   const spec = CLUB_LEAGUES[leagueIndex];
   if (!spec) return;
@@ -77,16 +52,46 @@ function clubLeagueSeason(ctx: Ctx, leagueIndex: number, year: number, isCurrent
   const rounds = doubleRoundRobin(ctx.rng.shuffle(teams.map((t) => t.id)));
   const c = currentMatchday(ctx.now, year, CLUB_MATCHDAYS);
   const seasonStart = fridayOnOrBefore(Date.UTC(year, 7, 14));
-  ctx.world.leagueSeasons.push({ league_id: spec.id, season, num_weeks: rounds.length, weeks: '[]' });
-  for (const t of teams) ctx.world.leagueTeams.push({ league_id: spec.id, season, team_id: t.id, group_index: 0, league_index: 0 });
+  ctx.world.leagueSeasons.push({
+    league_id: spec.id,
+    season,
+    num_weeks: rounds.length,
+    weeks: '[]',
+  });
+  for (const t of teams)
+    ctx.world.leagueTeams.push({
+      league_id: spec.id,
+      season,
+      team_id: t.id,
+      group_index: 0,
+      league_index: 0,
+    });
   rounds.forEach((round, r) => {
     const week = r + 1;
     round.forEach(([a, b], i) => {
       let date: number;
-      if (!isCurrent) date = seasonStart + r * 7 * DAY_MS + weekendSlot(i) + leagueIndex * 30 * MINUTE_MS;
-      else if (week === c) date = ctx.base + (CURRENT_MATCHDAY_OFFSETS[leagueIndex]?.[i] ?? i * 120) * MINUTE_MS;
-      else date = ctx.base + (week - c) * 7 * DAY_MS + (OTHER_MATCHDAY_HOURS[i] ?? 0) * HOUR_MS + leagueIndex * 30 * MINUTE_MS;
-      const m: MatchSpec = { id: ctx.nextId(), league_id: spec.id, season, week, week_type: 0, date, team1: ctx.team(a), team2: ctx.team(b), playOff: false, detailed: isCurrent };
+      if (!isCurrent)
+        date = seasonStart + r * 7 * DAY_MS + weekendSlot(i) + leagueIndex * 30 * MINUTE_MS;
+      else if (week === c)
+        date = ctx.base + (CURRENT_MATCHDAY_OFFSETS[leagueIndex]?.[i] ?? i * 120) * MINUTE_MS;
+      else
+        date =
+          ctx.base +
+          (week - c) * 7 * DAY_MS +
+          (OTHER_MATCHDAY_HOURS[i] ?? 0) * HOUR_MS +
+          leagueIndex * 30 * MINUTE_MS;
+      const m: MatchSpec = {
+        id: ctx.nextId(),
+        league_id: spec.id,
+        season,
+        week,
+        week_type: 0,
+        date,
+        team1: ctx.team(a),
+        team2: ctx.team(b),
+        playOff: false,
+        detailed: isCurrent,
+      };
       if (isCurrent) {
         if (leagueIndex === 0 && week === c && i === 7) m.special = SPECIAL.derby;
         if (leagueIndex === 1 && week === c && i === 6) m.special = SPECIAL.quest;
@@ -101,17 +106,47 @@ function clubLeagueSeason(ctx: Ctx, leagueIndex: number, year: number, isCurrent
 
 function nationsLeagueSeason(ctx: Ctx, year: number, isCurrent: boolean): void {
   const season = seasonLabel(year);
-  const windows = [[9, 5], [9, 8], [10, 10], [10, 13], [11, 14], [11, 17]] as const;
+  const windows = [
+    [9, 5],
+    [9, 8],
+    [10, 10],
+    [10, 13],
+    [11, 14],
+    [11, 17],
+  ] as const;
   const shuffled = ctx.rng.shuffle(ctx.pool.nations);
-  ctx.world.leagueSeasons.push({ league_id: NATIONS_LEAGUE.id, season, num_weeks: windows.length, weeks: '[]' });
+  ctx.world.leagueSeasons.push({
+    league_id: NATIONS_LEAGUE.id,
+    season,
+    num_weeks: windows.length,
+    weeks: '[]',
+  });
   for (let g = 0; g < 4; g++) {
     const group = shuffled.slice(g * 4, g * 4 + 4);
-    for (const t of group) ctx.world.leagueTeams.push({ league_id: NATIONS_LEAGUE.id, season, team_id: t.id, group_index: g, league_index: 0 });
+    for (const t of group)
+      ctx.world.leagueTeams.push({
+        league_id: NATIONS_LEAGUE.id,
+        season,
+        team_id: t.id,
+        group_index: g,
+        league_index: 0,
+      });
     doubleRoundRobin(group.map((t) => t.id)).forEach((round, r) => {
       const [month, day] = windows[r] ?? [11, 17];
       round.forEach(([a, b], i) => {
         const date = Date.UTC(year, month - 1, day) + (16 + (g % 2) * 2.75 + i * 0.25) * HOUR_MS;
-        ctx.world.specs.push({ id: ctx.nextId(), league_id: NATIONS_LEAGUE.id, season, week: r + 1, week_type: 0, date, team1: ctx.team(a), team2: ctx.team(b), playOff: false, detailed: isCurrent });
+        ctx.world.specs.push({
+          id: ctx.nextId(),
+          league_id: NATIONS_LEAGUE.id,
+          season,
+          week: r + 1,
+          week_type: 0,
+          date,
+          team1: ctx.team(a),
+          team2: ctx.team(b),
+          playOff: false,
+          detailed: isCurrent,
+        });
       });
     });
   }
@@ -131,70 +166,37 @@ function friendliesSeason(ctx: Ctx, year: number, isCurrent: boolean): void {
       used.add(a.id).add(b.id);
       // The current season's friendlies run around today: week 4 is being played now.
       const date = isCurrent
-        ? ctx.base + ((w - 4) * 7 * DAY_MS) + (i * 150 - 300) * MINUTE_MS
+        ? ctx.base + (w - 4) * 7 * DAY_MS + (i * 150 - 300) * MINUTE_MS
         : Date.UTC(year, 8, 2) + (w - 1) * 14 * DAY_MS + (17 + i) * HOUR_MS;
-      ctx.world.specs.push({ id: ctx.nextId(), league_id: FRIENDLIES.id, season, week: w, week_type: 0, date, team1: ctx.team(a.id), team2: ctx.team(b.id), playOff: false, detailed: isCurrent });
-    }
-  }
-  for (const id of used) ctx.world.leagueTeams.push({ league_id: FRIENDLIES.id, season, team_id: id, group_index: 0, league_index: 0 });
-}
-
-// Plays a knock-out competition forward: each round exists once the one before it is over.
-function knockoutRounds(ctx: Ctx, leagueId: number, year: number, firstWeek: number, lastWeek: number, first: Pairing[] | null, previous: MatchSpec[], groups: GroupPlace[], isCurrent: boolean): void {
-  const season = seasonLabel(year);
-  let prior = previous;
-  for (let week = firstWeek; week <= lastWeek; week++) {
-    if (prior.length > 0 && !prior.every((m) => isOverAt(m, ctx.now))) return;
-    const pairs = week === firstWeek && first ? first : drawKnockoutRound(leagueId, week, prior.map(finishedFromPlan), groups);
-    const specs = knockoutSpecs(leagueId, season, year, week, pairs, ctx.team, ctx.nextId, isCurrent);
-    ctx.world.specs.push(...specs);
-    prior = specs;
-  }
-}
-
-function cupSeason(ctx: Ctx, year: number, isCurrent: boolean): void {
-  const season = seasonLabel(year);
-  const entrants = ctx.rng.shuffle((ctx.pool.clubs.get(1) ?? []).map((t) => t.id)).slice(0, 16);
-  ctx.world.leagueSeasons.push({ league_id: CUP_ID, season, num_weeks: CUP_WEEKS.length, weeks: JSON.stringify(CUP_WEEKS) });
-  for (const id of entrants) ctx.world.leagueTeams.push({ league_id: CUP_ID, season, team_id: id, group_index: 0, league_index: 0 });
-  const first: Pairing[] = [];
-  for (let i = 0; i < entrants.length; i += 2) first.push([entrants[i] as number, entrants[i + 1] as number]);
-  knockoutRounds(ctx, CUP_ID, year, 1, 4, first, [], [], isCurrent);
-}
-
-function groupCupSeason(ctx: Ctx, year: number, isCurrent: boolean): void {
-  const season = seasonLabel(year);
-  const perLeague = [6, 6, 5, 5, 5, 5];
-  const entrants: DemoTeam[] = [];
-  CLUB_LEAGUES.forEach((l, i) => {
-    const best = [...(ctx.pool.clubs.get(l.id) ?? [])].sort((a, b) => b.strength - a.strength);
-    entrants.push(...best.slice(0, perLeague[i] ?? 5));
-  });
-  const drawn = ctx.rng.shuffle(entrants);
-  ctx.world.leagueSeasons.push({ league_id: GROUP_CUP_ID, season, num_weeks: GROUP_CUP_WEEKS.length, weeks: JSON.stringify(GROUP_CUP_WEEKS) });
-  const groups: GroupPlace[] = [];
-  const groupSpecs: MatchSpec[] = [];
-  for (let g = 0; g < GROUP_CUP_GROUPS; g++) {
-    const members = drawn.slice(g * 4, g * 4 + 4);
-    for (const t of members) {
-      const place = { team_id: t.id, group_index: g % 4, league_index: Math.floor(g / 4) };
-      groups.push(place);
-      ctx.world.leagueTeams.push({ league_id: GROUP_CUP_ID, season, ...place });
-    }
-    doubleRoundRobin(members.map((t) => t.id)).forEach((round, r) => {
-      round.forEach(([a, b], i) => {
-        const spec: MatchSpec = { id: ctx.nextId(), league_id: GROUP_CUP_ID, season, week: r + 1, week_type: 0, date: groupCupDate(year, r + 1, g, i), team1: ctx.team(a), team2: ctx.team(b), playOff: false, detailed: isCurrent };
-        groupSpecs.push(spec);
+      ctx.world.specs.push({
+        id: ctx.nextId(),
+        league_id: FRIENDLIES.id,
+        season,
+        week: w,
+        week_type: 0,
+        date,
+        team1: ctx.team(a.id),
+        team2: ctx.team(b.id),
+        playOff: false,
+        detailed: isCurrent,
       });
-    });
+    }
   }
-  ctx.world.specs.push(...groupSpecs);
-  knockoutRounds(ctx, GROUP_CUP_ID, year, GROUP_CUP_GROUP_WEEKS + 1, 10, null, groupSpecs, groups, isCurrent);
+  for (const id of used)
+    ctx.world.leagueTeams.push({
+      league_id: FRIENDLIES.id,
+      season,
+      team_id: id,
+      group_index: 0,
+      league_index: 0,
+    });
 }
 
 // The current week: the week of the earliest match still to be played, else the last week.
 export function currentWeekOf(specs: readonly MatchSpec[], now: number, numWeeks: number): number {
-  const open = specs.filter((m) => !m.postponed && !isOverAt(m, now)).sort((a, b) => a.date - b.date);
+  const open = specs
+    .filter((m) => !m.postponed && !isOverAt(m, now))
+    .sort((a, b) => a.date - b.date);
   return open[0]?.week ?? numWeeks;
 }
 
@@ -205,7 +207,14 @@ export function buildWorld(now: number, seed: number): World {
   let id = 1;
   const years = seasonStartYears(now);
   const currentYear = seasonStartYear(now);
-  const world: World = { teams: pool.all, leagues: [], leagueSeasons: [], leagueTeams: [], specs: [], currentSeason: seasonLabel(currentYear) };
+  const world: World = {
+    teams: pool.all,
+    leagues: [],
+    leagueSeasons: [],
+    leagueTeams: [],
+    specs: [],
+    currentSeason: seasonLabel(currentYear),
+  };
   const ctx: Ctx = {
     now,
     base: Math.floor(now / (5 * MINUTE_MS)) * 5 * MINUTE_MS,
@@ -231,13 +240,24 @@ export function buildWorld(now: number, seed: number): World {
 
   const season = seasonShort(currentYear);
   const current = world.specs.filter((m) => m.season === world.currentSeason);
-  const league = (l: { id: number; name: string; country: string }, type: number, numWeeks: number, weeks: unknown[], numLeagues: number, order: number): Insertable<LeaguesTable> => ({
+  const league = (
+    l: { id: number; name: string; country: string },
+    type: number,
+    numWeeks: number,
+    weeks: unknown[],
+    numLeagues: number,
+    order: number,
+  ): Insertable<LeaguesTable> => ({
     id: l.id,
     name: l.name,
     country: l.country,
     is_main: 1,
     type,
-    week: currentWeekOf(current.filter((m) => m.league_id === l.id), now, numWeeks),
+    week: currentWeekOf(
+      current.filter((m) => m.league_id === l.id),
+      now,
+      numWeeks,
+    ),
     num_weeks: numWeeks,
     weeks: JSON.stringify(weeks),
     num_leagues: numLeagues,

@@ -19,4 +19,3 @@ export function parseArgs(argv: readonly string[]): Args {
   }
   return { files, zone };
 }
-

@@ -19,9 +19,15 @@ async function main(): Promise<void> {
   const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   try {
     for (const file of args.files) {
-      const league = parseOpenfootball(JSON.parse(await fs.readFile(file, 'utf8')), file, args.zone);
+      const league = parseOpenfootball(
+        JSON.parse(await fs.readFile(file, 'utf8')),
+        file,
+        args.zone,
+      );
       const s = await importLeague(database.db, league);
-      console.log(`${file}: ${league.name} ${s.season} (league ${s.leagueId}): ${s.inserted} new, ${s.updated} updated, ${s.resettled} results settled`);
+      console.log(
+        `${file}: ${league.name} ${s.season} (league ${s.leagueId}): ${s.inserted} new, ${s.updated} updated, ${s.resettled} results settled`,
+      );
     }
     await ensurePictures(database.db, config.dataDir);
   } finally {

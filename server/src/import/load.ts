@@ -10,13 +10,21 @@ import { isPostgres } from '../demo/write.ts';
 // ids the app treats specially.
 export const FIRST_IMPORTED_LEAGUE_ID = 101;
 
-export type ImportSummary = { leagueId: number; season: string; inserted: number; updated: number; resettled: number };
+export type ImportSummary = {
+  leagueId: number;
+  season: string;
+  inserted: number;
+  updated: number;
+  resettled: number;
+};
 
 const shortSeason = (season: string): string => season.slice(2);
 
 // "Manchester City FC" -> "Manchester City": club-form abbreviations and founding years dropped.
 export function shortNameOf(name: string): string {
-  const kept = name.split(/\s+/).filter((w) => !/^(?:[A-Z]{1,4}|\d+\.?|[A-Z][a-z]?[A-Z]{1,3})$/.test(w));
+  const kept = name
+    .split(/\s+/)
+    .filter((w) => !/^(?:[A-Z]{1,4}|\d+\.?|[A-Z][a-z]?[A-Z]{1,3})$/.test(w));
   const short = kept.join(' ').trim();
   return short.length > 0 ? short : name;
 }
@@ -31,39 +39,95 @@ export function currentWeek(matches: readonly ImportedMatch[], numWeeks: number)
   return open[0]?.week ?? numWeeks;
 }
 
-export async function importLeague(db: Kysely<Database>, league: ImportedLeague): Promise<ImportSummary> {
-  const numWeeks = league.type === 0 ? Math.max(0, ...league.matches.map((m) => m.week)) : league.stages.length;
+export async function importLeague(
+  db: Kysely<Database>,
+  league: ImportedLeague,
+): Promise<ImportSummary> {
+  const numWeeks =
+    league.type === 0 ? Math.max(0, ...league.matches.map((m) => m.week)) : league.stages.length;
   const weeks = league.type === 0 ? [] : league.stages.map((s) => ({ week: s.week, type: s.type }));
   const week = currentWeek(league.matches, numWeeks);
   const changedResults: number[] = [];
   const summary = await db.transaction().execute(async (trx) => {
-    let leagueRow = await trx.selectFrom('leagues').select(['id', 'season']).where('name', '=', league.name).where('country', '=', league.country).executeTakeFirst();
+    let leagueRow = await trx
+      .selectFrom('leagues')
+      .select(['id', 'season'])
+      .where('name', '=', league.name)
+      .where('country', '=', league.country)
+      .executeTakeFirst();
     if (!leagueRow) {
-      const max = await trx.selectFrom('leagues').select((eb) => [eb.fn.max<number>('id').as('id'), eb.fn.max<number>('sort_order').as('sort')]).executeTakeFirst();
+      const max = await trx
+        .selectFrom('leagues')
+        .select((eb) => [
+          eb.fn.max<number>('id').as('id'),
+          eb.fn.max<number>('sort_order').as('sort'),
+        ])
+        .executeTakeFirst();
       const id = Math.max(FIRST_IMPORTED_LEAGUE_ID, Number(max?.id ?? 0) + 1);
       await trx
         .insertInto('leagues')
-        .values({ id, name: league.name, country: league.country, is_main: 1, type: league.type, week, num_weeks: numWeeks, weeks: JSON.stringify(weeks), num_leagues: 1, season: shortSeason(league.season), sort_order: Number(max?.sort ?? 0) + 1 })
+        .values({
+          id,
+          name: league.name,
+          country: league.country,
+          is_main: 1,
+          type: league.type,
+          week,
+          num_weeks: numWeeks,
+          weeks: JSON.stringify(weeks),
+          num_leagues: 1,
+          season: shortSeason(league.season),
+          sort_order: Number(max?.sort ?? 0) + 1,
+        })
         .execute();
       leagueRow = { id, season: shortSeason(league.season) };
     } else if (shortSeasonIsNewer(shortSeason(league.season), leagueRow.season)) {
       // The newest season imported becomes the competition's current one.
-      await trx.updateTable('leagues').set({ type: league.type, week, num_weeks: numWeeks, weeks: JSON.stringify(weeks), season: shortSeason(league.season) }).where('id', '=', leagueRow.id).execute();
+      await trx
+        .updateTable('leagues')
+        .set({
+          type: league.type,
+          week,
+          num_weeks: numWeeks,
+          weeks: JSON.stringify(weeks),
+          season: shortSeason(league.season),
+        })
+        .where('id', '=', leagueRow.id)
+        .execute();
     }
     const leagueId = leagueRow.id;
     await trx
       .insertInto('league_seasons')
-      .values({ league_id: leagueId, season: league.season, num_weeks: numWeeks, weeks: JSON.stringify(weeks) })
-      .onConflict((oc) => oc.columns(['league_id', 'season']).doUpdateSet({ num_weeks: numWeeks, weeks: JSON.stringify(weeks) }))
+      .values({
+        league_id: leagueId,
+        season: league.season,
+        num_weeks: numWeeks,
+        weeks: JSON.stringify(weeks),
+      })
+      .onConflict((oc) =>
+        oc
+          .columns(['league_id', 'season'])
+          .doUpdateSet({ num_weeks: numWeeks, weeks: JSON.stringify(weeks) }),
+      )
       .execute();
 
     const teamIds = new Map<string, number>();
     for (const t of league.teams) {
-      let row = await trx.selectFrom('teams').select('id').where('name', '=', t.name).executeTakeFirst();
+      let row = await trx
+        .selectFrom('teams')
+        .select('id')
+        .where('name', '=', t.name)
+        .executeTakeFirst();
       if (!row) {
-        const max = await trx.selectFrom('teams').select((eb) => eb.fn.max<number>('id').as('id')).executeTakeFirst();
+        const max = await trx
+          .selectFrom('teams')
+          .select((eb) => eb.fn.max<number>('id').as('id'))
+          .executeTakeFirst();
         row = { id: Number(max?.id ?? 0) + 1 };
-        await trx.insertInto('teams').values({ id: row.id, name: t.name, short_name: shortNameOf(t.name), country: t.country }).execute();
+        await trx
+          .insertInto('teams')
+          .values({ id: row.id, name: t.name, short_name: shortNameOf(t.name), country: t.country })
+          .execute();
       }
       teamIds.set(t.name, row.id);
     }
@@ -76,7 +140,19 @@ export async function importLeague(db: Kysely<Database>, league: ImportedLeague)
       const place = { group_index: groupOf.get(name) ?? 0, league_index: 0 };
       await trx
         .insertInto('league_teams')
-        .values({ league_id: leagueId, season: league.season, team_id: id, ...place, matches_played: 0, wins: 0, draws: 0, losses: 0, goals_for: 0, goals_against: 0, points: 0 })
+        .values({
+          league_id: leagueId,
+          season: league.season,
+          team_id: id,
+          ...place,
+          matches_played: 0,
+          wins: 0,
+          draws: 0,
+          losses: 0,
+          goals_for: 0,
+          goals_against: 0,
+          points: 0,
+        })
         .onConflict((oc) => oc.columns(['league_id', 'season', 'team_id']).doUpdateSet(place))
         .execute();
     }
@@ -112,13 +188,29 @@ export async function importLeague(db: Kysely<Database>, league: ImportedLeague)
         .where('team1_id', '=', team1_id)
         .where('team2_id', '=', team2_id)
         .execute();
-      const same = existing.find((e) => e.date === m.date) ?? (existing.length === 1 ? existing[0] : undefined);
+      const same =
+        existing.find((e) => e.date === m.date) ??
+        (existing.length === 1 ? existing[0] : undefined);
       if (!same) {
-        await trx.insertInto('matches').values({ league_id: leagueId, season: league.season, week: m.week, team1_id, team2_id, ...fields }).execute();
+        await trx
+          .insertInto('matches')
+          .values({
+            league_id: leagueId,
+            season: league.season,
+            week: m.week,
+            team1_id,
+            team2_id,
+            ...fields,
+          })
+          .execute();
         inserted++;
         continue;
       }
-      const resultChanged = same.team1_score !== m.score[0] || same.team2_score !== m.score[1] || same.team1_score_90 !== m.score90[0] || same.team2_score_90 !== m.score90[1];
+      const resultChanged =
+        same.team1_score !== m.score[0] ||
+        same.team2_score !== m.score[1] ||
+        same.team1_score_90 !== m.score90[0] ||
+        same.team2_score_90 !== m.score90[1];
       await trx.updateTable('matches').set(fields).where('id', '=', same.id).execute();
       if (resultChanged) changedResults.push(same.id);
       updated++;
@@ -133,7 +225,11 @@ export async function importLeague(db: Kysely<Database>, league: ImportedLeague)
 }
 
 // Table from the league and group rounds only: knock-out play-offs do not count in a table.
-async function writeStandings(trx: Kysely<Database>, leagueId: number, league: ImportedLeague): Promise<void> {
+async function writeStandings(
+  trx: Kysely<Database>,
+  leagueId: number,
+  league: ImportedLeague,
+): Promise<void> {
   const rows = await trx
     .selectFrom('matches')
     .select(['team1_id', 'team2_id', 'team1_score', 'team2_score', 'play_off', 'week_type'])
@@ -142,13 +238,24 @@ async function writeStandings(trx: Kysely<Database>, leagueId: number, league: I
     .where('team1_score', '>=', 0)
     .where('team2_score', '>=', 0)
     .execute();
-  const teams = await trx.selectFrom('league_teams').select('team_id').where('league_id', '=', leagueId).where('season', '=', league.season).execute();
+  const teams = await trx
+    .selectFrom('league_teams')
+    .select('team_id')
+    .where('league_id', '=', leagueId)
+    .where('season', '=', league.season)
+    .execute();
   const table = rankStandings(
     teams.map((t) => t.team_id),
     rows.filter((r) => r.week_type === 0 && r.play_off === 0),
   );
   for (const r of table) {
     const { team_id, ...numbers } = r;
-    await trx.updateTable('league_teams').set(numbers).where('league_id', '=', leagueId).where('season', '=', league.season).where('team_id', '=', team_id).execute();
+    await trx
+      .updateTable('league_teams')
+      .set(numbers)
+      .where('league_id', '=', leagueId)
+      .where('season', '=', league.season)
+      .where('team_id', '=', team_id)
+      .execute();
   }
 }

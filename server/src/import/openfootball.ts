@@ -13,7 +13,12 @@ const fileSchema = z.object({
       team2: z.string().min(1),
       group: z.string().optional(),
       score: z
-        .object({ ht: scorePair.optional(), ft: scorePair.optional(), et: scorePair.optional(), p: scorePair.optional() })
+        .object({
+          ht: scorePair.optional(),
+          ft: scorePair.optional(),
+          et: scorePair.optional(),
+          p: scorePair.optional(),
+        })
         .optional(),
     }),
   ),
@@ -53,12 +58,27 @@ export type ImportedLeague = {
 
 // Country of a league from the file's stem ("en.1.json", "uefa.cl.json").
 const COUNTRIES: Record<string, string> = {
-  en: 'England', de: 'Germany', es: 'Spain', fr: 'France', it: 'Italy', pt: 'Portugal', nl: 'Netherlands',
-  sco: 'Scotland', be: 'Belgium', at: 'Austria', ch: 'Switzerland', tr: 'Turkey', uefa: 'Europe',
+  en: 'England',
+  de: 'Germany',
+  es: 'Spain',
+  fr: 'France',
+  it: 'Italy',
+  pt: 'Portugal',
+  nl: 'Netherlands',
+  sco: 'Scotland',
+  be: 'Belgium',
+  at: 'Austria',
+  ch: 'Switzerland',
+  tr: 'Turkey',
+  uefa: 'Europe',
 };
 
 // Time zone of the clock times in a file: the files give local kick-off times without a zone.
-const ZONES: Record<string, string> = { en: 'Europe/London', sco: 'Europe/London', pt: 'Europe/Lisbon' };
+const ZONES: Record<string, string> = {
+  en: 'Europe/London',
+  sco: 'Europe/London',
+  pt: 'Europe/Lisbon',
+};
 export const DEFAULT_ZONE = 'Europe/Paris';
 
 export function countryOfFile(fileName: string): string {
@@ -82,7 +102,15 @@ export function zonedTime(date: string, time: string, zone: string): number {
   }
   // The zone's offset at that moment, from Intl; applied twice to settle across a DST change.
   const offsetAt = (ms: number): number => {
-    const parts = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' }).formatToParts(new Date(ms));
+    const parts = new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    }).formatToParts(new Date(ms));
     const get = (t: string): number => Number(parts.find((p) => p.type === t)?.value ?? 0);
     return Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute')) - ms;
   };
@@ -105,7 +133,8 @@ export function weekTypeOfRound(round: string): number {
   return 0;
 }
 
-const isKnockoutRound = (round: string): boolean => weekTypeOfRound(round) > 0 || /play-?offs?|finals|knockout/i.test(round);
+const isKnockoutRound = (round: string): boolean =>
+  weekTypeOfRound(round) > 0 || /play-?offs?|finals|knockout/i.test(round);
 
 // "English Premier League 2024/25" -> "2024/25"; the folder ("2024-25") or the first date otherwise.
 export function seasonOf(file: RawFile, fileName: string): string | null {
@@ -123,12 +152,18 @@ export function seasonOf(file: RawFile, fileName: string): string | null {
 // "Liverpool FC (ENG)" in cup files is the same club as "Liverpool FC" in league files.
 export function splitTeamName(raw: string): ImportedTeam {
   const m = /^(.*?)\s*\(([A-Z]{3})\)$/.exec(raw.trim());
-  return m ? { name: (m[1] ?? raw).trim(), country: m[2] ?? '' } : { name: raw.trim(), country: '' };
+  return m
+    ? { name: (m[1] ?? raw).trim(), country: m[2] ?? '' }
+    : { name: raw.trim(), country: '' };
 }
 
 const GROUP_LETTERS = 'ABCDEFGHIJKLMNOP';
 
-export function parseOpenfootball(json: unknown, fileName: string, zone = zoneOfFile(fileName)): ImportedLeague {
+export function parseOpenfootball(
+  json: unknown,
+  fileName: string,
+  zone = zoneOfFile(fileName),
+): ImportedLeague {
   const file = fileSchema.parse(json);
   const season = seasonOf(file, fileName);
   if (!season) throw new Error(`${fileName}: no season in the name and no matches`);
@@ -143,7 +178,12 @@ export function parseOpenfootball(json: unknown, fileName: string, zone = zoneOf
   if (!allMatchdays) {
     for (const m of ordered) {
       if (stageOf.has(m.round)) continue;
-      const stage = { week: stages.length + 1, type: weekTypeOfRound(m.round), round: m.round, knockout: isKnockoutRound(m.round) };
+      const stage = {
+        week: stages.length + 1,
+        type: weekTypeOfRound(m.round),
+        round: m.round,
+        knockout: isKnockoutRound(m.round),
+      };
       stages.push(stage);
       stageOf.set(m.round, stage);
     }
@@ -153,7 +193,9 @@ export function parseOpenfootball(json: unknown, fileName: string, zone = zoneOf
   const matches: ImportedMatch[] = file.matches.map((m) => {
     const t1 = splitTeamName(m.team1);
     const t2 = splitTeamName(m.team2);
-    for (const t of [t1, t2]) if (!teams.has(t.name)) teams.set(t.name, { name: t.name, country: t.country || leagueCountry });
+    for (const t of [t1, t2])
+      if (!teams.has(t.name))
+        teams.set(t.name, { name: t.name, country: t.country || leagueCountry });
     const stage = stageOf.get(m.round);
     const week = stage ? stage.week : Number(/\d+/.exec(m.round)?.[0] ?? 1);
     const ft = m.score?.ft;
@@ -176,5 +218,13 @@ export function parseOpenfootball(json: unknown, fileName: string, zone = zoneOf
       status: !final ? '' : p ? 'PEN' : et ? 'AET' : 'FT',
     };
   });
-  return { name, country: leagueCountry, season, type: allMatchdays ? 0 : 1, stages, teams: [...teams.values()], matches };
+  return {
+    name,
+    country: leagueCountry,
+    season,
+    type: allMatchdays ? 0 : 1,
+    stages,
+    teams: [...teams.values()],
+    matches,
+  };
 }
