@@ -235,6 +235,28 @@ describe('demo clock', () => {
     const reply = json<Json[]>(await t.call({ url: `/api/v1/match?match_id=${live[0]?.id}` }));
     assert.equal(reply[0]?.['team1_score'], ended[0]?.team1_score);
   });
+  it('settles a result that was written but not settled before a stop', async () => {
+    const open = await t.ctx.db
+      .selectFrom('predictions as p')
+      .innerJoin('matches as m', 'm.id', 'p.match_id')
+      .select('m.id')
+      .where('p.status', '=', 0)
+      .where('m.date', '>', NOW + DAY)
+      .where('m.league_id', '=', 1)
+      .executeTakeFirstOrThrow();
+    await t.ctx.db
+      .updateTable('matches')
+      .set({ team1_score: 1, team2_score: 0, team1_score_90: 1, team2_score_90: 0, status: 'FT' })
+      .where('id', '=', open.id)
+      .execute();
+    await tickDemo(t.ctx.db, NOW + 3 * 60 * MINUTE);
+    const statuses = await t.ctx.db
+      .selectFrom('predictions')
+      .select('status')
+      .where('match_id', '=', open.id)
+      .execute();
+    assert.ok(statuses.length > 0 && statuses.every((p) => p.status !== 0));
+  });
 });
 
 describe('demo cup draw', () => {

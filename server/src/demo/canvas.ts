@@ -32,6 +32,8 @@ export class Canvas {
   private readonly w: number;
   private readonly h: number;
   private readonly px: Uint8ClampedArray;
+  // The same pixels as 32-bit words, for filling opaque runs in one call.
+  private readonly words: Uint32Array;
 
   constructor(width: number, height: number, background: Rgba = TRANSPARENT) {
     this.width = width;
@@ -39,6 +41,7 @@ export class Canvas {
     this.w = width * SCALE;
     this.h = height * SCALE;
     this.px = new Uint8ClampedArray(this.w * this.h * 4);
+    this.words = new Uint32Array(this.px.buffer);
     if (background[3] > 0) this.fillRect(0, 0, width, height, background);
   }
 
@@ -71,6 +74,13 @@ export class Canvas {
   private span(y: number, x0: number, x1: number, c: Rgba): void {
     const from = Math.max(0, Math.ceil(x0 - 0.5));
     const to = Math.min(this.w - 1, Math.floor(x1 - 0.5));
+    if (y < 0 || y >= this.h || to < from) return;
+    if (c[3] === 255) {
+      // Little-endian RGBA as one word.
+      const word = (c[0] | (c[1] << 8) | (c[2] << 16) | (255 << 24)) >>> 0;
+      this.words.fill(word, y * this.w + from, y * this.w + to + 1);
+      return;
+    }
     for (let x = from; x <= to; x++) this.plot(x, y, c);
   }
 
@@ -150,7 +160,10 @@ export class Canvas {
 
   toPng(): Buffer {
     const png = new PNG({ width: this.width, height: this.height });
+    const px = this.px;
+    const out = png.data;
     const n = SCALE * SCALE;
+    const stride = this.w * 4;
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
         let r = 0;
@@ -158,20 +171,20 @@ export class Canvas {
         let b = 0;
         let a = 0;
         for (let sy = 0; sy < SCALE; sy++) {
-          for (let sx = 0; sx < SCALE; sx++) {
-            const i = ((y * SCALE + sy) * this.w + x * SCALE + sx) * 4;
-            const pa = this.px[i + 3] ?? 0;
-            r += (this.px[i] ?? 0) * pa;
-            g += (this.px[i + 1] ?? 0) * pa;
-            b += (this.px[i + 2] ?? 0) * pa;
+          let i = (y * SCALE + sy) * stride + x * SCALE * 4;
+          for (let sx = 0; sx < SCALE; sx++, i += 4) {
+            const pa = px[i + 3] as number;
+            r += (px[i] as number) * pa;
+            g += (px[i + 1] as number) * pa;
+            b += (px[i + 2] as number) * pa;
             a += pa;
           }
         }
         const o = (y * this.width + x) * 4;
-        png.data[o] = a ? Math.round(r / a) : 0;
-        png.data[o + 1] = a ? Math.round(g / a) : 0;
-        png.data[o + 2] = a ? Math.round(b / a) : 0;
-        png.data[o + 3] = Math.round(a / n);
+        out[o] = a ? Math.round(r / a) : 0;
+        out[o + 1] = a ? Math.round(g / a) : 0;
+        out[o + 2] = a ? Math.round(b / a) : 0;
+        out[o + 3] = Math.round(a / n);
       }
     }
     // One fixed filter instead of trying all five per row: several times faster, files barely larger.

@@ -42,6 +42,7 @@ export type TickReport = { live: number; ended: number[] };
 // One step of the live clock: lineups an hour ahead, events, minute and live score while in
 // play, the result, settlement and the follow-up (tables, top scorers, next cup round) at the end.
 export async function tickDemo(db: Kysely<Database>, now: number): Promise<TickReport> {
+  await settleLeftovers(db, now);
   const candidates = await db
     .selectFrom('matches as m')
     .innerJoin('teams as t1', 't1.id', 'm.team1_id')
@@ -99,6 +100,7 @@ export async function tickDemo(db: Kysely<Database>, now: number): Promise<TickR
       playOff: c.play_off === 1,
     });
     const clock = liveClock(c.date, now, plan.stoppage);
+    if (clock.phase === 'pre' && withLineups.has(c.id)) continue;
     await db.transaction().execute(async (trx) => {
       if (!withLineups.has(c.id)) {
         const rows = lineupRows(c.id, plan);
@@ -138,6 +140,23 @@ export async function tickDemo(db: Kysely<Database>, now: number): Promise<TickR
   }
   await refreshCurrentWeeks(db);
   return report;
+}
+
+// A match that got its result but was not settled (the process stopped in between) is settled
+// on the next tick.
+async function settleLeftovers(db: Kysely<Database>, now: number): Promise<void> {
+  const leftovers = await db
+    .selectFrom('matches')
+    .select(['id', 'league_id', 'season', 'week', 'week_type'])
+    .where('league_id', 'in', [...DEMO_LEAGUE_IDS])
+    .where('team1_score', '>=', 0)
+    .where('team2_score', '>=', 0)
+    .where('settled_result', '=', '')
+    .execute();
+  for (const m of leftovers) {
+    await settleMatch(db, m.id);
+    await afterFinalWhistle(db, m, now);
+  }
 }
 
 type Ended = { league_id: number; season: string; week: number; week_type: number };
