@@ -209,7 +209,7 @@ describe('demo clock', () => {
     await tickDemo(t.ctx.db, NOW + 3 * 60 * MINUTE);
     const ended = await t.ctx.db
       .selectFrom('matches')
-      .select(['status', 'team1_score', 'team2_score'])
+      .select(['id', 'status', 'team1_score', 'team2_score'])
       .where(
         'id',
         'in',
@@ -233,7 +233,7 @@ describe('demo clock', () => {
       .execute();
     assert.equal(stillOpen.length, 0);
     const reply = json<Json[]>(await t.call({ url: `/api/v1/match?match_id=${live[0]?.id}` }));
-    assert.equal(reply[0]?.['team1_score'], ended[0]?.team1_score);
+    assert.equal(reply[0]?.['team1_score'], ended.find((m) => m.id === live[0]?.id)?.team1_score);
   });
   it('settles a result that was written but not settled before a stop', async () => {
     const open = await t.ctx.db
