@@ -85,7 +85,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     return reply.code(status).type('text/plain; charset=utf-8').send(error.message);
   });
 
-  const caches = createPredictionCaches(() => clock.now());
+  const caches = createPredictionCaches(config.readCacheMs);
   const devIssuer = config.demo
     ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev')
     : null;

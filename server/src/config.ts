@@ -37,6 +37,7 @@ export type Config = {
   googleClientIds: string[];
   googleJwksUrl: string;
   requestTimeoutMs: number;
+  readCacheMs: number;
   bodyLimitBytes: number;
   avatarMaxBytes: number;
   avatarMaxPixels: number;
@@ -121,6 +122,7 @@ export function loadConfig(env: Env = process.env): Config {
       'https://www.googleapis.com/oauth2/v3/certs',
     ),
     requestTimeoutMs: int(env, 'KICKWELL_REQUEST_TIMEOUT_MS', 30_000),
+    readCacheMs: int(env, 'KICKWELL_READ_CACHE_MS', 1_000),
     bodyLimitBytes: int(env, 'KICKWELL_BODY_LIMIT_BYTES', 64 * 1024),
     avatarMaxBytes: int(env, 'KICKWELL_AVATAR_MAX_BYTES', 5 * 1024 * 1024),
     avatarMaxPixels: int(env, 'KICKWELL_AVATAR_MAX_PIXELS', 4096),

@@ -88,6 +88,8 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     KICKWELL_SIGNUP_LIMIT_PER_IP: '1000',
     KICKWELL_GOOGLE_LIMIT_PER_IP: '1000',
     KICKWELL_GOOGLE_CLIENT_IDS: 'test-client,other-client',
+    // Tests change data between requests; the cache has its own test.
+    KICKWELL_READ_CACHE_MS: '0',
     ...env,
   });
   const database = await openTestDatabase(dataDir);

@@ -23,6 +23,8 @@ const resultBody = z
   .partial()
   .strict();
 
+const paramsSchema = z.object({ id: whole(1, 2_147_483_647) });
+
 function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
@@ -39,7 +41,7 @@ export function registerAdmin(app: FastifyInstance, ctx: AppContext, adminToken:
 
   app.post('/api/v1/admin/matches/:id', async (request, reply) => {
     if (!isAdmin(request)) return sendText(reply, 401, 'unauthorized');
-    const params = z.object({ id: whole(1, 2_147_483_647) }).safeParse(request.params);
+    const params = paramsSchema.safeParse(request.params);
     if (!params.success) return sendText(reply, 400, 'bad request: id: expected a match id');
     const body = await parseBody(resultBody, request, reply);
     if (!body) return reply;

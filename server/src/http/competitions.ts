@@ -3,12 +3,15 @@ import { z } from 'zod';
 import type { AppContext } from './context.ts';
 import { id, parseQuery, whole } from './validate.ts';
 
+const tableQuery = z.object({ league_id: id, league_index: whole(0, 100).optional() });
+
 type WeekEntry = { week: number; type: number };
+const weeksSchema = z.array(z.object({ week: z.number(), type: z.number() }));
 
 function parseWeeks(text: string): WeekEntry[] {
   try {
     const value: unknown = JSON.parse(text);
-    const parsed = z.array(z.object({ week: z.number(), type: z.number() })).safeParse(value);
+    const parsed = weeksSchema.safeParse(value);
     return parsed.success ? parsed.data : [];
   } catch {
     return [];
@@ -45,11 +48,7 @@ export function registerCompetitions(app: FastifyInstance, ctx: AppContext): voi
   });
 
   app.get('/api/v1/league/table', async (request, reply) => {
-    const query = await parseQuery(
-      z.object({ league_id: id, league_index: whole(0, 100).optional() }),
-      request,
-      reply,
-    );
+    const query = await parseQuery(tableQuery, request, reply);
     if (!query) return reply;
     const league = await ctx.db
       .selectFrom('leagues')

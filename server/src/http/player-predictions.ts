@@ -7,16 +7,18 @@ import type { AppContext } from './context.ts';
 import { toMatch } from './records.ts';
 import { id, parseQuery, whole } from './validate.ts';
 
+const pageQuery = z.object({
+  page: whole(1, 100_000).default(1),
+  user_id: id,
+  league_id: id.default(-1),
+});
+
 const PAGE_SIZE = 20;
 const BEAT_BET_LIMIT = 100;
 
 export function registerPlayerPredictions(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1/user/predicts', async (request, reply) => {
-    const query = await parseQuery(
-      z.object({ page: whole(1, 100_000).default(1), user_id: id, league_id: id.default(-1) }),
-      request,
-      reply,
-    );
+    const query = await parseQuery(pageQuery, request, reply);
     if (!query) return reply;
     const leagueId = query.league_id > 0 ? query.league_id : null;
     const rows = await findMatches(ctx.db, { lang: 'en', userId: query.user_id }, (q) => {

@@ -19,8 +19,8 @@ export type PredictionCaches = {
   top: ReadCache<number, unknown>;
 };
 
-export function createPredictionCaches(clock: () => number): PredictionCaches {
-  return { summary: new ReadCache(2_000, clock), top: new ReadCache(2_000, clock) };
+export function createPredictionCaches(ttlMs: number): PredictionCaches {
+  return { summary: new ReadCache(ttlMs), top: new ReadCache(ttlMs) };
 }
 
 export function registerPredictions(

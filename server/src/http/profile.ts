@@ -11,6 +11,13 @@ import { toUser, userResponseSchema } from './records.ts';
 import { requireUser, userOf } from './session.ts';
 import { id, parseBody, parseQuery, sendText, whole } from './validate.ts';
 
+const moveBody = z.object({ league: whole(1, 4) });
+const userQuery = z.object({
+  user_id: id.optional(),
+  username: z.string().min(1).max(64).optional(),
+});
+const handshakeQuery = z.object({ user_id: id });
+
 const AVATAR_PREFIX = 'data/avatars/';
 const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
 
@@ -76,14 +83,12 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
         updated_at: now,
       })
       .onConflict((oc) =>
-        oc
-          .column('token')
-          .doUpdateSet({
-            user_id: user?.id ?? null,
-            os: body.os,
-            lang: body.lang,
-            updated_at: now,
-          }),
+        oc.column('token').doUpdateSet({
+          user_id: user?.id ?? null,
+          os: body.os,
+          lang: body.lang,
+          updated_at: now,
+        }),
       )
       .execute();
     return sendText(reply, 200, 'ok');
@@ -141,7 +146,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.put('/api/v1/me/movetoleague', async (request, reply) => {
-    const body = await parseBody(z.object({ league: whole(1, 4) }), request, reply);
+    const body = await parseBody(moveBody, request, reply);
     if (!body) return reply;
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
@@ -155,11 +160,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/v1/user', userReply, async (request, reply) => {
-    const query = await parseQuery(
-      z.object({ user_id: id.optional(), username: z.string().min(1).max(64).optional() }),
-      request,
-      reply,
-    );
+    const query = await parseQuery(userQuery, request, reply);
     if (!query) return reply;
     if (query.user_id === undefined && query.username === undefined)
       return sendText(reply, 400, 'bad request: user_id or username expected');
@@ -188,7 +189,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/v1/user/handshake', async (request, reply) => {
-    const query = await parseQuery(z.object({ user_id: id }), request, reply);
+    const query = await parseQuery(handshakeQuery, request, reply);
     if (!query) return reply;
     return sendText(reply, 200, 'ok');
   });

@@ -1,6 +1,7 @@
 /**
- * A short-lived cache for hot, read-mostly answers (the crowd figures of a match). Writers in this
- * process drop their key; writes elsewhere show after at most `ttlMs`.
+ * A short-lived cache for hot, read-mostly answers (match lists, table pages, the crowd figures
+ * of a match). Writers in this process drop their key; writes elsewhere show after at most
+ * `ttlMs` of wall-clock time. A `ttlMs` of 0 turns caching off.
  */
 export class ReadCache<K, V> {
   private readonly entries = new Map<K, { value: Promise<V>; at: number }>();
@@ -12,6 +13,7 @@ export class ReadCache<K, V> {
   ) {}
 
   get(key: K, load: () => Promise<V>): Promise<V> {
+    if (this.ttlMs <= 0) return load();
     const now = this.now();
     const entry = this.entries.get(key);
     if (entry && now - entry.at < this.ttlMs) return entry.value;
@@ -27,5 +29,9 @@ export class ReadCache<K, V> {
 
   drop(key: K): void {
     this.entries.delete(key);
+  }
+
+  clear(): void {
+    this.entries.clear();
   }
 }

@@ -4,7 +4,10 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Database, UserRow } from '../db/schema.ts';
 import { PREDICT_STATUS } from '../domain/scoring.ts';
 import type { AppContext } from './context.ts';
+import { ReadCache } from './read-cache.ts';
 import { parseQuery, whole } from './validate.ts';
+
+const tableQuery = z.object({ page: whole(1, 100_000).optional(), league: whole(1, 4).optional() });
 
 const PAGE_SIZE = 20;
 
@@ -17,48 +20,54 @@ export function registerTable(app: FastifyInstance, ctx: AppContext): void {
       .where('predictions.status', '<>', PREDICT_STATUS.MISSING)
       .as('totalPredictions');
 
-  const toRow = (u: UserRow & { totalPredictions: number | null }) => ({
-    id: u.id,
-    name: u.name,
-    totalPredictions: Number(u.totalPredictions ?? 0),
-    predictions: u.points,
-    points: u.points,
-    avatar: u.avatar,
-    league: u.tier,
-    position: u.position,
-  });
+  // Places only move when matches are settled; a page may be a moment old.
+  const pages = new ReadCache<string, ReturnType<typeof toRow>[]>(ctx.config.readCacheMs);
+
+  function toRow(u: UserRow & { totalPredictions: number | null }) {
+    return {
+      id: u.id,
+      name: u.name,
+      totalPredictions: Number(u.totalPredictions ?? 0),
+      predictions: u.points,
+      points: u.points,
+      avatar: u.avatar,
+      league: u.tier,
+      position: u.position,
+    };
+  }
 
   app.get('/api/v1/table/points', async (request, reply) => {
-    const query = await parseQuery(
-      z.object({ page: whole(1, 100_000).optional(), league: whole(1, 4).optional() }),
-      request,
-      reply,
-    );
+    const query = await parseQuery(tableQuery, request, reply);
     if (!query) return reply;
     if (query.page === undefined && query.league === undefined) {
       // The leading rows of the whole tournament, where the app looks up places 1 to 3.
+      return pages.get('leaders', async () => {
+        const rows = await ctx.db
+          .selectFrom('users')
+          .selectAll()
+          .select(countPredictions)
+          .orderBy('points', 'desc')
+          .orderBy('created_at')
+          .orderBy('id')
+          .limit(ctx.config.pointsTableCap)
+          .execute();
+        return rows.map(toRow);
+      });
+    }
+    const page = query.page ?? 1;
+    const tier = query.league ?? 1;
+    return pages.get(`${tier}|${page}`, async () => {
       const rows = await ctx.db
         .selectFrom('users')
         .selectAll()
         .select(countPredictions)
-        .orderBy('points', 'desc')
-        .orderBy('created_at')
-        .orderBy('id')
-        .limit(ctx.config.pointsTableCap)
+        .where('tier', '=', tier)
+        .where('position', '>', 0)
+        .orderBy('position')
+        .limit(PAGE_SIZE)
+        .offset((page - 1) * PAGE_SIZE)
         .execute();
       return rows.map(toRow);
-    }
-    const page = query.page ?? 1;
-    const rows = await ctx.db
-      .selectFrom('users')
-      .selectAll()
-      .select(countPredictions)
-      .where('tier', '=', query.league ?? 1)
-      .where('position', '>', 0)
-      .orderBy('position')
-      .limit(PAGE_SIZE)
-      .offset((page - 1) * PAGE_SIZE)
-      .execute();
-    return rows.map(toRow);
+    });
   });
 }
