@@ -111,6 +111,28 @@ export class Canvas {
     }
   }
 
+  // A ring of the given width inside radius r, leaving what is under its middle untouched.
+  strokeCircle(cx: number, cy: number, r: number, width: number, c: Rgba): void {
+    const scx = cx * SCALE;
+    const scy = cy * SCALE;
+    const ro = r * SCALE;
+    const ri = (r - width) * SCALE;
+    const y0 = Math.max(0, Math.floor(scy - ro));
+    const y1 = Math.min(this.h - 1, Math.ceil(scy + ro));
+    for (let y = y0; y <= y1; y++) {
+      const dy = y + 0.5 - scy;
+      if (dy * dy > ro * ro) continue;
+      const outer = Math.sqrt(ro * ro - dy * dy);
+      if (dy * dy >= ri * ri) {
+        this.span(y, scx - outer, scx + outer, c);
+        continue;
+      }
+      const inner = Math.sqrt(ri * ri - dy * dy);
+      this.span(y, scx - outer, scx - inner, c);
+      this.span(y, scx + inner, scx + outer, c);
+    }
+  }
+
   fillCircle(cx: number, cy: number, r: number, c: Rgba): void {
     this.fillEllipse(cx, cy, r, r, c);
   }

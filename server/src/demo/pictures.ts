@@ -103,8 +103,7 @@ export function drawLeagueLogo(
   const cell = Canvas.fitCell(text, 90, 40);
   if (variant === 'white') {
     // Shown on the selected (pink) chip: white mark on a clear background.
-    c.fillCircle(75, 75, 66, WHITE);
-    c.fillCircle(75, 75, 56, [0, 0, 0, 0]);
+    c.strokeCircle(75, 75, 66, 10, WHITE);
     c.text(text, 75, 75, cell, WHITE);
   } else if (variant === 'dark') {
     const light = mix(colour, WHITE, 0.55);
@@ -195,8 +194,7 @@ export function drawBeatBetBackground(): Buffer {
   for (let i = 0; i < 10; i += 2) c.fillRect(i * 75, 0, 75, 300, [255, 255, 255, 14]);
   const line: Rgba = [255, 255, 255, 70];
   c.fillRect(373, 0, 4, 300, line);
-  c.fillCircle(375, 150, 60, line);
-  c.fillCircle(375, 150, 56, [0, 0, 0, 0]);
+  c.strokeCircle(375, 150, 60, 4, line);
   c.fillRect(0, 70, 110, 4, line);
   c.fillRect(0, 226, 110, 4, line);
   c.fillRect(106, 70, 4, 160, line);
