@@ -56,16 +56,24 @@ export const LINEUP_LEAD_MS = 60 * MINUTE_MS;
 // Tips appear a week ahead.
 export const TIPS_LEAD_MS = 7 * 24 * 60 * MINUTE_MS;
 
+// The generator asks for the plan of one spec several times (is it over, who won, its rows);
+// keyed by the spec object, the cache goes away with the specs.
+const plans = new WeakMap<object, MatchPlan>();
+
 export function planOf(
   spec: Pick<MatchSpec, 'id' | 'date' | 'team1' | 'team2' | 'playOff'>,
 ): MatchPlan {
-  return planMatch({
+  const cached = plans.get(spec);
+  if (cached) return cached;
+  const plan = planMatch({
     id: spec.id,
     date: spec.date,
     team1: spec.team1,
     team2: spec.team2,
     playOff: spec.playOff,
   });
+  plans.set(spec, plan);
+  return plan;
 }
 
 export function statisticsValues(
