@@ -1,0 +1,62 @@
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings } from '../../../i18n';
+import { colors } from '../../../shell/ColorsClass';
+import { dateTextParts, sevenDays } from '../dates';
+
+export type CalendarProps = { setDate: (date: string) => void; mode?: number };
+
+/** The day strip: today three days either side, made once for the life of the strip. */
+function CalendarView({ setDate }: CalendarProps) {
+  const [days] = useState(() => sevenDays(Date.now()));
+  const [selected, setSelected] = useState(days[3]);
+
+  useEffect(() => {
+    setDate(days[3]);
+    // The strip announces today once, when it is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.strip} testID="day-strip">
+      {days.map((day) => {
+        const { weekdayKey, twoDigitDay } = dateTextParts(day);
+        const chosen = day === selected;
+        return (
+          <Pressable
+            key={day}
+            testID={`day-${day}`}
+            accessibilityRole="button"
+            aria-selected={chosen}
+            onPress={() => {
+              setSelected(day);
+              setDate(day);
+            }}
+            style={[styles.cell, chosen && styles.chosen]}
+          >
+            <Text style={[styles.weekday, { color: chosen ? '#F9F7F7' : '#AEAEB2' }]}>
+              {strings.t(weekdayKey)}
+            </Text>
+            <Text style={[styles.day, { color: chosen ? 'white' : colors.titleColor }]}>
+              {twoDigitDay}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+export const Calendar = memo(CalendarView);
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
+  cell: { width: 46, paddingVertical: 8, borderRadius: 14, alignItems: 'center', gap: 4 },
+  chosen: { backgroundColor: '#FF2882' },
+  weekday: { fontSize: 12 },
+  day: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,376 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { strings } from '../../../i18n';
+import { storage } from '../../../platform/storage';
+import { system } from '../../../platform/system';
+import { api } from '../../../services/api';
+import type { League, Match, SpecialMatch, StandingRow } from '../../../services/api/records';
+import { adsManager } from '../../../services/AdsManager';
+import { authManager } from '../../../services/AuthManager';
+import { dataManager } from '../../../services/DataManager';
+import { colors } from '../../../shell/ColorsClass';
+import { useScreenFocus, type Nav } from '../../../shell/navigation/nav';
+import { isInNewUserWindow, isSpecialCheckDue, storedMode } from './firstShow';
+import { buildMatchdays, entryAt, NO_WEEK, targetWeek, type WeekEntry } from './matchdays';
+import { mayOpenFromHome } from './openRule';
+
+export type HomeTab = 'matches' | 'table';
+
+/** Pause before the connection-error retry, so the spinner is seen before the panel can return. */
+export const RETRY_DELAY_MS = 500;
+
+const SPECIAL_KEY = 'specialMatchLastDate';
+
+function applyBars(): void {
+  system.setNavigationBarColor(colors.bottomNavBarColor).catch(() => undefined);
+  system.setStatusBarStyle(colors.statusBar === 'light-content' ? 'light' : 'dark');
+}
+
+/** The Home screen's state and handlers. */
+export function useHome(nav: Nav) {
+  const [seasons] = useState(() => dataManager.getSeasons());
+  const [leagues, setLeagues] = useState<League[]>([]);
+  const [league, setLeague] = useState<League | null>(null);
+  const [weeks, setWeeks] = useState<WeekEntry[]>([]);
+  const [week, setWeek] = useState<WeekEntry>(NO_WEEK);
+  const [season, setSeason] = useState(() => seasons[seasons.length - 1] ?? '');
+  const [group, setGroup] = useState(0);
+  const [tab, setTab] = useState<HomeTab>('matches');
+  const [matches, setMatches] = useState<Match[]>([]);
+  const [matchesLoaded, setMatchesLoaded] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [tableRows, setTableRows] = useState<StandingRow[]>([]);
+  const [featured, setFeatured] = useState<Match | null>(null);
+  const [pick, setPick] = useState(5);
+  const [specialEvent, setSpecialEvent] = useState<SpecialMatch | null>(null);
+  const [previewMatch, setPreviewMatch] = useState<Match | null>(null);
+  const [previewShown, setPreviewShown] = useState(false);
+  const [mode, setMode] = useState<number>(colors.mode);
+
+  const instantScroll = useRef(true);
+  // Set at creation: the first focus must not fetch what the first-show steps fetch already.
+  const interacted = useRef(true);
+  const focused = useRef(false);
+  const mounted = useRef(true);
+  // Only the newest request of a list may write it: an older reply arriving late is dropped.
+  const matchesSeq = useRef(0);
+  const tableSeq = useRef(0);
+  const latest = useRef({ league, week, season, tab, group });
+  latest.current = { league, week, season, tab, group };
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const getMatches = useCallback(
+    (lg: League, weekNo: number, seasonLabel: string, userStarted: boolean) => {
+      if (weekNo === -1) return;
+      const seq = ++matchesSeq.current;
+      if (userStarted) {
+        setMatchesLoaded(false);
+        setLoading(true);
+      }
+      const query = {
+        league_id: lg.id,
+        week: weekNo,
+        season: seasonLabel,
+        lang: strings.getLanguage(),
+      };
+      api
+        .getMatches(query, authManager.getToken())
+        .then((list) => {
+          if (!mounted.current || seq !== matchesSeq.current) return;
+          if (userStarted) {
+            setFeatured(list.length > 0 ? list[Math.floor(Math.random() * list.length)] : null);
+            setPick(Math.floor(Math.random() * 6));
+          }
+          setMatches(list);
+          setMatchesLoaded(true);
+          setLoading(false);
+        })
+        .catch((err: unknown) => {
+          console.log('Error fetching matches:', err);
+          if (!mounted.current || seq !== matchesSeq.current) return;
+          setMatches([]);
+          setMatchesLoaded(true);
+          setLoading(false);
+        });
+    },
+    [],
+  );
+
+  const getTable = useCallback((lg: League, groupIndex: number) => {
+    const seq = ++tableSeq.current;
+    const league_index = (lg.num_leagues ?? 0) > 1 ? groupIndex : 0;
+    api
+      .getLeagueTable({ league_id: lg.id, league_index })
+      .then((rows) => {
+        if (mounted.current && seq === tableSeq.current) setTableRows(rows);
+      })
+      .catch((err: unknown) => console.log('Error fetching league table:', err));
+  }, []);
+
+  const restoreDeviceState = useCallback(() => {
+    storage
+      .multiGet(['mode', 'installDate'])
+      .then((values) => {
+        const now = Date.now();
+        let installDate = Number(values.installDate);
+        if (values.installDate == null) {
+          installDate = now;
+          storage.setItem('installDate', String(now)).catch(() => undefined);
+        }
+        if (isInNewUserWindow(installDate, now)) dataManager.applyNewUserWindow();
+        const m = storedMode(values.mode);
+        if (m !== null) {
+          colors.setNewMode(m);
+          if (mounted.current) setMode(m);
+        }
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        system.hideSplash().catch(() => undefined);
+      });
+  }, []);
+
+  const getLeagues = useCallback(() => {
+    api
+      .getLeagues()
+      .then((list) => {
+        restoreDeviceState();
+        if (!mounted.current) return;
+        setLeagues(list);
+        dataManager.setLeagues(list);
+        const first = list[0];
+        if (!first) throw new Error('The league list is empty');
+        setLeague(first);
+        if ((first.num_weeks ?? 0) === 0) {
+          // Nothing is published yet: nothing to request, so the spinner must not wait for a reply.
+          setWeeks([]);
+          setWeek(NO_WEEK);
+          setMatches([]);
+          setMatchesLoaded(true);
+          setLoading(false);
+          return;
+        }
+        const n = first.week ?? 0;
+        const list2 = buildMatchdays(first, n);
+        setWeeks(list2);
+        setWeek(entryAt(list2, n));
+        getMatches(first, n, latest.current.season, true);
+        getTable(first, latest.current.group);
+      })
+      .catch((err: unknown) => {
+        console.log('Error fetching leagues:', err);
+        system.hideSplash().catch(() => undefined);
+        if (mounted.current) setLoading(false);
+      });
+  }, [getMatches, getTable, restoreDeviceState]);
+
+  const checkSpecialMatch = useCallback(async () => {
+    const stored = await storage.getItem(SPECIAL_KEY).catch(() => null);
+    const readAt = Date.now();
+    if (!isSpecialCheckDue(stored, readAt)) return;
+    const event = await dataManager
+      .fetchSpecialMatch(strings.getLanguage(), authManager.getToken())
+      .catch(() => null);
+    if (mounted.current) setSpecialEvent(event ?? null);
+    storage.setItem(SPECIAL_KEY, String(readAt)).catch(() => undefined);
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    getLeagues();
+    void checkSpecialMatch();
+  }, [getLeagues, checkSpecialMatch]);
+
+  const refetchSilently = useCallback(() => {
+    const { league: lg, week: wk, season: s, tab: t } = latest.current;
+    if (lg && !interacted.current && t === 'matches') getMatches(lg, wk.week, s, false);
+  }, [getMatches]);
+
+  useScreenFocus(() => {
+    focused.current = true;
+    applyBars();
+    refetchSilently();
+    return () => {
+      focused.current = false;
+      interacted.current = false;
+    };
+  });
+
+  // A league or matchday chosen from outside a press (a season press after a return) refreshes too.
+  useEffect(() => {
+    if (focused.current) refetchSilently();
+  }, [league, week, refetchSilently]);
+
+  useEffect(() => {
+    if (focused.current) applyBars();
+  }, [mode]);
+
+  const firstGroup = useRef(true);
+  useEffect(() => {
+    if (firstGroup.current) {
+      firstGroup.current = false;
+      return;
+    }
+    const lg = latest.current.league;
+    if (lg) getTable(lg, group);
+  }, [group, getTable]);
+
+  const onLeaguePress = useCallback(
+    (lg: League) => {
+      interacted.current = true;
+      instantScroll.current = true;
+      const s = latest.current.season;
+      const n = targetWeek(lg, s, seasons);
+      const list = buildMatchdays(lg, n);
+      setLeague(lg);
+      setWeeks(list);
+      setWeek(entryAt(list, n));
+      getMatches(lg, n, s, true);
+      setTab('matches');
+      getTable(lg, latest.current.group);
+    },
+    [seasons, getMatches, getTable],
+  );
+
+  const onSeasonPress = useCallback(
+    (label: string) => {
+      const lg = latest.current.league;
+      setSeason(label);
+      if (!lg) return;
+      const n = targetWeek(lg, label, seasons);
+      const list = buildMatchdays(lg, n);
+      setWeeks(list);
+      setWeek(entryAt(list, n));
+      getMatches(lg, n, label, true);
+    },
+    [seasons, getMatches],
+  );
+
+  const onWeekPress = useCallback(
+    (entry: WeekEntry) => {
+      interacted.current = true;
+      setWeek(entry);
+      const { league: lg, season: s } = latest.current;
+      if (lg) getMatches(lg, entry.week, s, true);
+    },
+    [getMatches],
+  );
+
+  const onRefresh = useCallback(() => {
+    const { league: lg, week: wk, season: s, tab: t } = latest.current;
+    if (t === 'matches' && lg) getMatches(lg, wk.week, s, true);
+  }, [getMatches]);
+
+  const onNavMatch = useCallback(
+    (match: Match) => {
+      const { league: lg, week: wk } = latest.current;
+      if (!lg || !mayOpenFromHome(match, wk.week, lg.week ?? 0, Date.now())) return;
+      match.leagueName = lg.name;
+      dataManager.setMatch(match);
+      nav.navigateWithKey('Match', match.id, { id: match.id });
+    },
+    [nav],
+  );
+
+  const onShowPreviewMatch = useCallback((match: Match) => {
+    setPreviewMatch(match);
+    setPreviewShown(true);
+  }, []);
+  const onPreviewClose = useCallback(() => setPreviewShown(false), []);
+
+  const onNavSpecialMatch = useCallback(() => {
+    if (!specialEvent) return;
+    const m = specialEvent.match;
+    dataManager.setMatch(m);
+    setSpecialEvent(null);
+    storage.setItem(SPECIAL_KEY, String(Date.now())).catch(() => undefined);
+    nav.navigateWithKey('Match', m.id, { id: m.id });
+  }, [nav, specialEvent]);
+  const onEventClose = useCallback(() => setSpecialEvent(null), []);
+
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (retryTimer.current) clearTimeout(retryTimer.current);
+    },
+    [],
+  );
+  const onRefreshPage = useCallback(() => {
+    authManager.refresh();
+    setLoading(true);
+    if (retryTimer.current) clearTimeout(retryTimer.current);
+    retryTimer.current = setTimeout(() => {
+      retryTimer.current = null;
+      const reload = () => {
+        dataManager.getTableByPoints();
+        getLeagues();
+      };
+      if (adsManager.isInitialized) {
+        reload();
+        return;
+      }
+      adsManager.init().then(reload, () => {
+        if (mounted.current) setLoading(false);
+      });
+    }, RETRY_DELAY_MS);
+  }, [getLeagues]);
+
+  const onNavPlayStore = useCallback(async (url: string) => {
+    try {
+      if (await system.canOpenUrl(url)) await system.openUrl(url);
+    } catch (err) {
+      console.log('Error opening the store listing:', err);
+    }
+  }, []);
+
+  const consumeInstantScroll = useCallback(() => {
+    const instant = instantScroll.current;
+    instantScroll.current = false;
+    return instant;
+  }, []);
+
+  return {
+    seasons,
+    leagues,
+    league,
+    weeks,
+    week,
+    season,
+    group,
+    tab,
+    matches,
+    matchesLoaded,
+    loading,
+    tableRows,
+    featured,
+    pick,
+    specialEvent,
+    previewMatch,
+    previewShown,
+    mode,
+    setMode,
+    setTab,
+    setGroup,
+    onLeaguePress,
+    onSeasonPress,
+    onWeekPress,
+    onRefresh,
+    onNavMatch,
+    onShowPreviewMatch,
+    onPreviewClose,
+    onNavSpecialMatch,
+    onEventClose,
+    onRefreshPage,
+    onNavPlayStore,
+    consumeInstantScroll,
+  };
+}
+
+export type HomeState = ReturnType<typeof useHome>;

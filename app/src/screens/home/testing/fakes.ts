@@ -1,0 +1,91 @@
+// Test doubles for the browsing screens: the server client and the process-wide managers, with the
+// helpers the screens call following the managers' own rules.
+import type { League, Match, Settings } from '../../../services/api/records';
+
+export const api = {
+  getLeagues: jest.fn<Promise<League[]>, []>(),
+  getMatches: jest.fn<Promise<Match[]>, [unknown, unknown]>(),
+  getLeagueTable: jest.fn(() => Promise.resolve([])),
+  getDayMatches: jest.fn<Promise<Match[]>, [unknown, unknown]>(),
+  getLiveMatches: jest.fn<Promise<Match[]>, [unknown]>(),
+  getUpcomingMatches: jest.fn<Promise<Match[]>, [unknown]>(),
+};
+
+export const settings: Settings = { enableAds: false, blockForAd: false };
+
+export const dataManager = {
+  getSeasons: jest.fn(() => ['2024/25', '2025/26']),
+  getSettings: () => settings,
+  getTopScorers: jest.fn(() => undefined),
+  setLeagues: jest.fn(),
+  setMatch: jest.fn(),
+  getTableByPoints: jest.fn(),
+  fetchSpecialMatch: jest.fn(() => Promise.resolve(null)),
+  applyNewUserWindow: jest.fn(),
+  getImageCacheTime: () => '?timestamp=1',
+  getWeekTitle: ({ week, type }: { week: number; type: number }) =>
+    type === 0
+      ? `matchday ${week}`
+      : (['', 'Round of 16', 'Quarter final', 'Semi final', 'Final'][type] ?? ''),
+  getWeekTitleShort: ({ week }: { week: number }) => `(${week})`,
+  getPredictTitle: () => 'prediction',
+  getPredictValue: () => '',
+};
+
+export const authManager = {
+  getToken: jest.fn(() => 'tok'),
+  getMeSync: jest.fn(() => null),
+  refresh: jest.fn(),
+};
+
+export const adsManager = { isInitialized: true, init: jest.fn(() => Promise.resolve()) };
+
+const team = (id: number) => ({ id, name: `Team ${id}`, shortName: `T${id}` });
+
+export function match(id: number, fields: Partial<Match> = {}): Match {
+  return {
+    id,
+    date: Date.UTC(2025, 2, 1, 15),
+    team1: team(id * 2),
+    team2: team(id * 2 + 1),
+    team1_score: -1,
+    team2_score: -1,
+    ...fields,
+  };
+}
+
+export function league(fields: Partial<League> = {}): League {
+  return {
+    id: 1,
+    name: 'Premier League',
+    is_main: true,
+    type: 0,
+    week: 10,
+    num_weeks: 38,
+    weeks: [],
+    num_leagues: 1,
+    season: '25/26',
+    ...fields,
+  };
+}
+
+/** A promise the test settles when it chooses. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const system = {
+  hideSplash: jest.fn(() => Promise.resolve()),
+  setStatusBarStyle: jest.fn(),
+  setNavigationBarColor: jest.fn(() => Promise.resolve()),
+  appVersion: jest.fn(() => '1.0.0'),
+  canOpenUrl: jest.fn(() => Promise.resolve(true)),
+  openUrl: jest.fn(() => Promise.resolve()),
+  showLongToast: jest.fn(),
+};

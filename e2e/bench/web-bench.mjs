@@ -1,0 +1,81 @@
+/* global document, performance, URLSearchParams -- the timing callbacks run in the page */
+// Prints the web build's figures from one Chromium run against the local demo server: the gzipped
+// size of its JavaScript, the time from navigation to Home's match rows of a full matchday, and the
+// floor those rows are judged against. Figures only; budgets are read by people, not asserted.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, ensureWebBuild, findChromium, startServer, webDir } from '../harness.mjs';
+
+const JS_BUDGET_KIB = 350;
+const ROWS_BUDGET_RATIO = 1.5;
+const RUNS = 5;
+
+function jsFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return jsFiles(full);
+    return name.endsWith('.js') ? [full] : [];
+  });
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Milliseconds from the start of navigation until `selector` matches at least `count` elements. */
+async function timeTo(page, url, selector, count) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    ([sel, n]) => document.querySelectorAll(sel).length >= n,
+    [selector, count],
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return page.evaluate(() => performance.now());
+}
+
+ensureWebBuild();
+const files = jsFiles(path.join(webDir, '_expo'));
+const gzipped = files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+
+const server = await startServer();
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  const [league] = await (await fetch(`${server.url}/api/v1/leagues`)).json();
+  const season = `20${league.season}`;
+  const q = new URLSearchParams({ league_id: league.id, week: league.week, season, lang: 'en' });
+  const matches = await (await fetch(`${server.url}/api/v1/matches?${q}`)).json();
+
+  const rows = [];
+  const floor = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    rows.push(await timeTo(page, server.url, '[data-testid^="match-row-"]', matches.length));
+    await context.close();
+
+    // The floor: the same navigation with every server request held, so the first frame drawn
+    // (the app bar) costs only the bundle and the first render.
+    const held = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const heldPage = await held.newPage();
+    await heldPage.route('**/api/**', () => undefined);
+    floor.push(await timeTo(heldPage, server.url, '[data-testid="app-bar"]', 1));
+    await held.close();
+  }
+
+  const kib = gzipped / 1024;
+  const rowsMs = median(rows);
+  const floorMs = median(floor);
+  console.log(
+    `JavaScript, gzipped: ${kib.toFixed(1)} KiB in ${files.length} file(s) (budget ${JS_BUDGET_KIB} KiB)`,
+  );
+  console.log(
+    `Home rows of matchday ${league.week} (${matches.length} matches) drawn: ${rowsMs.toFixed(0)} ms (median of ${RUNS})`,
+  );
+  console.log(
+    `Floor, first frame with nothing fetched: ${floorMs.toFixed(0)} ms (median of ${RUNS})`,
+  );
+  console.log(`Rows / floor: ${(rowsMs / floorMs).toFixed(2)}x (budget ${ROWS_BUDGET_RATIO}x)`);
+} finally {
+  await browser.close();
+  await server.dispose();
+}
