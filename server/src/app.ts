@@ -55,6 +55,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   // Sign-in bodies arrive as JSON text under a plain-text (or no) content type; routes read them.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  // Some clients send the JSON content type on requests without a body (a DELETE); that is no error.
+  const jsonParser = app.getDefaultJsonParser('error', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, undefined);
+    jsonParser(request, text, done);
+  });
   await app.register(multipart, {
     limits: {
       fileSize: config.avatarMaxBytes,

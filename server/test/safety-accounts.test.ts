@@ -33,12 +33,18 @@ function send(method: 'POST' | 'PUT', url: string, token: string, body: unknown)
 }
 
 describe('tokens', () => {
-  const required: [string, string][] = [
-    ['GET', '/api/v1/me'],
-    ['GET', '/api/v1/me/handshake'],
-    ['GET', '/api/v1/user/predict?match_id=1'],
-    ['DELETE', '/api/v1/me'],
-    ['DELETE', '/api/v1/me/avatar'],
+  // Every operation that needs a token, each with a body it would otherwise accept.
+  const required: ['GET' | 'POST' | 'PUT' | 'DELETE', string, unknown][] = [
+    ['GET', '/api/v1/me', undefined],
+    ['GET', '/api/v1/me/handshake', undefined],
+    ['GET', '/api/v1/user/predict?match_id=1', undefined],
+    ['POST', '/api/v1/predicts', { match: 1, team1_score: 1, team2_score: 0 }],
+    ['PUT', '/api/v1/predicts', { predict: 1, team1_score: 1, team2_score: 0 }],
+    ['PUT', '/api/v1/me/name', { name: 'New' }],
+    ['PUT', '/api/v1/me/movetoleague', { league: 1 }],
+    ['PUT', '/api/v1/user', { name: 'New' }],
+    ['DELETE', '/api/v1/me', undefined],
+    ['DELETE', '/api/v1/me/avatar', undefined],
   ];
 
   async function tokenCase(kind: string): Promise<string | undefined> {
@@ -73,17 +79,19 @@ describe('tokens', () => {
     it(`a token ${kind} is 401 where one is required and signed out where optional`, async () => {
       const token = await tokenCase(kind);
       const headers = token === undefined ? {} : auth(token);
-      for (const [method, url] of required) {
-        const res = await t.call({ method: method as 'GET', url, headers });
+      for (const [method, url, body] of required) {
+        const res = await t.call({
+          method,
+          url,
+          ...(body === undefined
+            ? { headers }
+            : {
+                headers: { ...headers, 'content-type': 'application/json' },
+                payload: JSON.stringify(body),
+              }),
+        });
         assert.equal(res.statusCode, 401, `${method} ${url}`);
       }
-      const create = await t.call({
-        method: 'POST',
-        url: '/api/v1/predicts',
-        headers: { ...headers, 'content-type': 'application/json' },
-        payload: { match: 1, team1_score: 1, team2_score: 0 },
-      });
-      assert.equal(create.statusCode, 401);
       const optional = await t.call({ url: '/api/v1/matches/live', headers });
       assert.equal(optional.statusCode, 200);
     });

@@ -69,3 +69,32 @@ describe('one origin for the web app, pictures and the API', () => {
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 });
+
+describe('request bodies', () => {
+  it('a JSON content type without a body is no error', async () => {
+    const res = await t.call({
+      method: 'DELETE',
+      url: '/api/v1/me/avatar',
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(res.statusCode, 401);
+  });
+
+  it('a JSON body with prototype keys or broken JSON is 400', async () => {
+    const polluted = await t.call({
+      method: 'POST',
+      url: '/api/v1/signin',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"username":"nobody-at-all","password":"x","__proto__":{"isAdmin":true}}',
+    });
+    assert.equal(polluted.statusCode, 400);
+    assert.equal(({} as Record<string, unknown>)['isAdmin'], undefined);
+    const broken = await t.call({
+      method: 'POST',
+      url: '/api/v1/signin',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"username":',
+    });
+    assert.equal(broken.statusCode, 400);
+  });
+});
