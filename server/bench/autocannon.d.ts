@@ -29,6 +29,7 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     requests?: Request[];
+    warmup?: { connections: number; duration: number };
   };
   export default function autocannon(options: Options): Promise<Result>;
 }

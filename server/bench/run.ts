@@ -16,6 +16,7 @@ import { buildDataset } from './dataset.ts';
 // Figures only: the budgets are printed beside the results, nothing fails on them.
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 20);
+const WARMUP_SECONDS = Number(process.env['BENCH_WARMUP_SECONDS'] ?? 2);
 const READ_BUDGET = 3;
 const SETTLE_BUDGET_MS = 2000;
 
@@ -102,7 +103,14 @@ async function main(): Promise<void> {
       target: string,
       requests: Parameters<typeof autocannon>[0]['requests'],
     ): Promise<Result> =>
-      autocannon({ url: target, connections: CONNECTIONS, duration: SECONDS, requests });
+      autocannon({
+        url: target,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        requests,
+        // Warm caches and the JIT first, so the figures describe the steady state.
+        warmup: { connections: CONNECTIONS, duration: WARMUP_SECONDS },
+      });
     const rows: Row[] = [];
     log(`measuring ${SECONDS} s per route with ${CONNECTIONS} connections`);
     rows.push({
