@@ -9,7 +9,7 @@ export const VideoPlayer: VideoPlayerComponent = ({ videoId, width, height }) =>
     src: embedUrl(videoId),
     width,
     height,
-    style: { border: 0, display: 'block' },
+    style: { border: 0, display: 'block', backgroundColor: 'black' },
     allow: 'autoplay; encrypted-media; picture-in-picture',
     allowFullScreen: true,
   });
