@@ -98,7 +98,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev')
     : null;
   registerCompetitions(app, ctx);
-  registerMatches(app, ctx);
+  registerMatches(app, ctx, caches);
   registerMatchDetail(app, ctx);
   registerPredictions(app, ctx, caches);
   registerPlayerPredictions(app, ctx);

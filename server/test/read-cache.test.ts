@@ -50,5 +50,17 @@ describe('with the read cache on', () => {
       'a shared list never carries another player’s prediction',
     );
     assert.equal(json<Json>(await t.call({ url: summaryUrl }))['numPredicts'], 1);
+    await t.call({
+      method: 'PUT',
+      url: '/api/v1/predicts',
+      headers: { ...auth(u.token), 'content-type': 'application/json' },
+      payload: { predict: json<Json>(created)['predict_id'], team1_score: 0, team2_score: 2 },
+    });
+    const changed = json<Json[]>(await t.call({ url, headers: auth(u.token) })).find(
+      (r) => r['id'] === m,
+    );
+    assert.deepEqual((changed?.['predict'] as Json)['team2_score'], 2);
+    const summary = json<Json>(await t.call({ url: summaryUrl }));
+    assert.deepEqual([summary['numP1'], summary['numP2']], [0, 1]);
   });
 });

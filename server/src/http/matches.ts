@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { findMatches, type MatchQuery } from '../db/matches.ts';
 import type { AppContext } from './context.ts';
+import { ownKey, type PredictionCaches } from './predictions.ts';
 import { ReadCache } from './read-cache.ts';
 import { toMatch, toPredict, type LeagueShape, type MatchRecord } from './records.ts';
-import { userOf } from './session.ts';
+import { CallerCache, userOf } from './session.ts';
 import { id, lang, parseQuery, whole } from './validate.ts';
 
 const season = z.string().regex(/^\d{4}\/\d{2}$/, 'expected a season such as 2024/25');
@@ -25,9 +26,14 @@ const UPCOMING_LIMIT = 20;
 const TEAM_MATCHES_LIMIT = 20;
 const ENDED_STATUSES = ['PST', 'FT', 'AET', 'PEN', 'CANC', 'ABD'];
 
-export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
+export function registerMatches(
+  app: FastifyInstance,
+  ctx: AppContext,
+  caches: PredictionCaches,
+): void {
   // Lists are shared by every caller; each caller's own predictions are laid over them per request.
   const lists = new ReadCache<string, MatchRecord[]>(ctx.config.readCacheMs);
+  const callers = new CallerCache(ctx, ctx.config.readCacheMs);
 
   const list = (
     key: string,
@@ -44,20 +50,25 @@ export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
     records: MatchRecord[],
   ): Promise<MatchRecord[]> {
     if (records.length === 0) return records;
-    const user = await userOf(ctx, request);
-    if (!user) return records;
-    const rows = await ctx.db
-      .selectFrom('predictions')
-      .select(['id', 'user_id', 'match_id', 'team1_score', 'team2_score', 'status', 'points'])
-      .where('user_id', '=', user.id)
-      .where(
-        'match_id',
-        'in',
-        records.map((r) => r.id),
-      )
-      .execute();
-    if (rows.length === 0) return records;
-    const byMatch = new Map(rows.map((p) => [p.match_id, toPredict(p)]));
+    const userId = await callers.userId(request);
+    if (userId === null) return records;
+    // The caller's predictions depend only on which matches are listed.
+    const ids = records.map((r) => r.id).join(',');
+    const own = await caches.own.get(ownKey(caches, userId, ids), async () => {
+      const rows = await ctx.db
+        .selectFrom('predictions')
+        .select(['id', 'user_id', 'match_id', 'team1_score', 'team2_score', 'status', 'points'])
+        .where('user_id', '=', userId)
+        .where(
+          'match_id',
+          'in',
+          records.map((r) => r.id),
+        )
+        .execute();
+      return rows.map(toPredict);
+    });
+    if (own.length === 0) return records;
+    const byMatch = new Map(own.map((p) => [p.match_id, p]));
     return records.map((r) => {
       const predict = byMatch.get(r.id);
       return predict ? { ...r, predict } : r;

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { PREDICT_STATUS } from '../domain/scoring.ts';
 import type { AppContext } from './context.ts';
 import { ReadCache } from './read-cache.ts';
-import { toPredict, toUser } from './records.ts';
+import { toPredict, toUser, type PredictRecord } from './records.ts';
 import { requireUser } from './session.ts';
 import { id, parseBody, parseQuery, sendText, whole } from './validate.ts';
 
@@ -13,14 +13,35 @@ const createBody = z.object({ match: id, team1_score: score, team2_score: score 
 const changeBody = z.object({ predict: id, team1_score: score, team2_score: score });
 const TOP_LIMIT = 20;
 
-/** Drops the cached crowd figures of a match after its predictions changed. */
+/**
+ * Cached crowd figures of a match, and each player's own predictions over a cached list. Writes in
+ * this process drop what they change: a player always sees their new prediction at once.
+ */
 export type PredictionCaches = {
   summary: ReadCache<number, unknown>;
   top: ReadCache<number, unknown>;
+  own: ReadCache<string, PredictRecord[]>;
+  /** Bumped on each write of a player's predictions; part of the `own` keys. */
+  ownVersion: Map<number, number>;
 };
 
 export function createPredictionCaches(ttlMs: number): PredictionCaches {
-  return { summary: new ReadCache(ttlMs), top: new ReadCache(ttlMs) };
+  return {
+    summary: new ReadCache(ttlMs),
+    top: new ReadCache(ttlMs),
+    own: new ReadCache(ttlMs),
+    ownVersion: new Map(),
+  };
+}
+
+export function ownKey(caches: PredictionCaches, userId: number, listKey: string): string {
+  return `${userId}|${caches.ownVersion.get(userId) ?? 0}|${listKey}`;
+}
+
+function wrote(caches: PredictionCaches, userId: number, matchId: number): void {
+  caches.summary.drop(matchId);
+  caches.top.drop(matchId);
+  caches.ownVersion.set(userId, (caches.ownVersion.get(userId) ?? 0) + 1);
 }
 
 export function registerPredictions(
@@ -154,8 +175,7 @@ export function registerPredictions(
       .returning('id')
       .executeTakeFirst();
     if (inserted) {
-      caches.summary.drop(body.match);
-      caches.top.drop(body.match);
+      wrote(caches, user.id, body.match);
       return { predict_id: inserted.id };
     }
     const match = await ctx.db
@@ -201,8 +221,7 @@ export function registerPredictions(
       .returning(['id', 'match_id'])
       .executeTakeFirst();
     if (changed) {
-      caches.summary.drop(changed.match_id);
-      caches.top.drop(changed.match_id);
+      wrote(caches, user.id, changed.match_id);
       return { predict_id: changed.id };
     }
     const own = await ctx.db

@@ -28,7 +28,7 @@ export async function issueToken(ctx: AppContext, userId: number): Promise<strin
   return token;
 }
 
-function headerToken(request: FastifyRequest): string {
+export function headerToken(request: FastifyRequest): string {
   const value = request.headers['authentication'];
   const raw = Array.isArray(value) ? value[0] : value;
   return (raw ?? '').trim();
@@ -75,4 +75,31 @@ export async function requireUser(
     return null;
   }
   return user;
+}
+
+/**
+ * Who is asking, for lists that only lay the caller's own predictions over shared records. The
+ * answer is reused for a moment (`ttlMs`): a token revoked meanwhile can at most show its owner's
+ * predictions, which leave with the account.
+ */
+export class CallerCache {
+  private readonly entries = new Map<string, { userId: number | null; at: number }>();
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly ttlMs: number,
+  ) {}
+
+  async userId(request: FastifyRequest): Promise<number | null> {
+    const token = headerToken(request);
+    if (token === '') return null;
+    if (this.ttlMs <= 0) return (await userOf(this.ctx, request))?.id ?? null;
+    const now = Date.now();
+    const hit = this.entries.get(token);
+    if (hit && now - hit.at < this.ttlMs) return hit.userId;
+    const userId = (await userOf(this.ctx, request))?.id ?? null;
+    if (this.entries.size >= 10_000) this.entries.clear();
+    this.entries.set(token, { userId, at: now });
+    return userId;
+  }
 }
