@@ -95,11 +95,12 @@ export class CallerCache {
     if (token === '') return null;
     if (this.ttlMs <= 0) return (await userOf(this.ctx, request))?.id ?? null;
     const now = Date.now();
-    const hit = this.entries.get(token);
+    const key = hashToken(token);
+    const hit = this.entries.get(key);
     if (hit && now - hit.at < this.ttlMs) return hit.userId;
     const userId = (await userOf(this.ctx, request))?.id ?? null;
     if (this.entries.size >= 10_000) this.entries.clear();
-    this.entries.set(token, { userId, at: now });
+    this.entries.set(key, { userId, at: now });
     return userId;
   }
 }
