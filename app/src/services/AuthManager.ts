@@ -1,5 +1,198 @@
+import { secureStore as deviceSecureStore, type SecureStore } from '../platform/secureStore';
+import { storage as deviceStorage, type KeyValueStore } from '../platform/storage';
+import { api as serverApi, type Api } from './api';
+import type { LeaderboardRow, User } from './api/records';
+
+/** Points above which a player counts as established and skips the new-user window. */
+export const ESTABLISHED_POINTS = 5;
+
+export type AuthManagerDeps = {
+  api: Pick<
+    Api,
+    | 'getMe'
+    | 'deleteMe'
+    | 'meHandshake'
+    | 'userHandshake'
+    | 'getUserById'
+    | 'getUserByUsername'
+    | 'editUser'
+  >;
+  secureStore: SecureStore;
+  storage: KeyValueStore;
+  now: () => number;
+};
+
+/** The server gave no user for the token (refused or expired). */
+export class NoUserError extends Error {
+  constructor() {
+    super('No user for this token');
+    this.name = 'NoUserError';
+  }
+}
+
+function oneYearBefore(now: number): number {
+  const d = new Date(now);
+  d.setFullYear(d.getFullYear() - 1);
+  return d.getTime();
+}
+
+/** The process-wide sign-in state: the token, the signed-in user, the player being opened. */
 export class AuthManager {
   token: string | null = null;
-  start(): void {}
+  me: User | null = null;
+  activeUser: User | LeaderboardRow | null = null;
+
+  private readonly deps: AuthManagerDeps;
+
+  constructor(deps?: Partial<AuthManagerDeps>) {
+    this.deps = {
+      api: deps?.api ?? serverApi,
+      secureStore: deps?.secureStore ?? deviceSecureStore,
+      storage: deps?.storage ?? deviceStorage,
+      now: deps?.now ?? Date.now,
+    };
+  }
+
+  /** The loading at creation: the stored token and, with one, the user. */
+  start(): Promise<void> {
+    return this.load();
+  }
+
+  refresh(): Promise<void> {
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = (await this.deps.secureStore.get('token')) || null;
+    } catch (err) {
+      console.log('Error reading the stored token:', err instanceof Error ? err.message : err);
+      stored = null;
+    }
+    this.token = stored;
+    if (stored) this.fetchAndHold(stored);
+  }
+
+  /** Fetches the user for a token and holds it, unless the session changed meanwhile. */
+  private fetchAndHold(token: string): void {
+    this.getMe(token)?.then(
+      (user) => {
+        // A sign-out (or another sign-in) while the request ran must not bring this user back.
+        if (this.token === token) this.me = user;
+      },
+      (err: unknown) => console.log('Error fetching user:', err),
+    );
+  }
+
+  /**
+   * The user for the token; fails when the server gives none. Nothing at all, and no request, for an
+   * empty token.
+   */
+  getMe(token: string | null | undefined): Promise<User> | undefined {
+    if (!token) return undefined;
+    return this.requestMe(token);
+  }
+
+  private async requestMe(token: string): Promise<User> {
+    const user = await this.deps.api.getMe(token);
+    if (!user) throw new NoUserError();
+    if ((user.points ?? 0) > ESTABLISHED_POINTS) {
+      this.deps.storage
+        .setItem('installDate', String(oneYearBefore(this.deps.now())))
+        .catch((err: unknown) => console.log('Error storing installDate:', err));
+    }
+    return user;
+  }
+
+  getMeSync(): User | null {
+    return this.me;
+  }
+
+  setMe(user: User): void {
+    this.me = user;
+  }
+
+  setToken(token: string): void {
+    this.token = token || null;
+    if (!this.me && this.token) this.fetchAndHold(this.token);
+  }
+
+  getToken(): string | null {
+    return this.token;
+  }
+
+  /** Signs out: memory first, so screens drawn meanwhile see nobody, then the stores. */
+  async logout(): Promise<void> {
+    this.token = null;
+    this.me = null;
+    const { secureStore, storage } = this.deps;
+    // The plain store is cleared too, in case an older install kept the token there.
+    const results = await Promise.allSettled([
+      secureStore.remove('token'),
+      storage.removeItem('token'),
+    ]);
+    results.forEach((r) => {
+      if (r.status === 'rejected') console.log('Error removing the stored token:', r.reason);
+    });
+  }
+
+  /** Deletes the account; done when the server answers or the request fails. */
+  deleteMe(): Promise<void> | undefined {
+    const token = this.token;
+    if (!token) return undefined;
+    return this.deps.api.deleteMe(token).catch((err: unknown) => {
+      console.log('Error deleting account:', err);
+    });
+  }
+
+  setActiveUser(user: User | LeaderboardRow | null): void {
+    this.activeUser = user;
+  }
+
+  getActiveUser(): User | LeaderboardRow | null {
+    return this.activeUser;
+  }
+
+  handshake(): Promise<void> | undefined {
+    const token = this.token;
+    if (!token) return undefined;
+    return this.deps.api.meHandshake(token).catch(() => undefined);
+  }
+
+  async userHandshake(userId: number): Promise<string | undefined> {
+    try {
+      return await this.deps.api.userHandshake(userId);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async getUserById(userId: number): Promise<User | null> {
+    try {
+      return await this.deps.api.getUserById(userId);
+    } catch (err) {
+      console.log('Error fetching user:', err);
+      return null;
+    }
+  }
+
+  async getUserByPhone(username: string): Promise<User | null> {
+    try {
+      return await this.deps.api.getUserByUsername(username);
+    } catch (err) {
+      console.log('Error fetching user:', err);
+      return null;
+    }
+  }
+
+  async editUser(fields: Partial<User>): Promise<void> {
+    try {
+      await this.deps.api.editUser(fields, this.token);
+    } catch (err) {
+      console.log('There was a problem with the fetch operation:', err);
+    }
+  }
 }
+
 export const authManager = new AuthManager();

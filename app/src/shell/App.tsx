@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PlatformHosts } from '../platform/ads/PlatformHosts';
 import { navigationRef } from './navigation/nav';
 import { RouteStack } from './RouteStack';
 import { onFirstDisplay } from './startup';
@@ -17,6 +18,7 @@ export function App() {
         <RouteStack />
       </NavigationContainer>
       <ToastHost />
+      <PlatformHosts />
     </SafeAreaProvider>
   );
 }

@@ -1,0 +1,73 @@
+import { createElement } from 'react';
+import mobileAds, {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  RewardedAd,
+  RewardedAdEventType,
+  TestIds,
+} from 'react-native-google-mobile-ads';
+import { createAdEmitter } from './emitter';
+import type { AdsFacility, BannerProps, BannerSize, RewardedAdHandle } from './types';
+
+const NON_PERSONALIZED = { requestNonPersonalizedAdsOnly: true };
+
+const SIZES: Record<BannerSize, BannerAdSize> = {
+  largeBanner: BannerAdSize.LARGE_BANNER,
+  mediumRectangle: BannerAdSize.MEDIUM_RECTANGLE,
+};
+
+function createRewardedAd(unitId: string): RewardedAdHandle {
+  const ad = RewardedAd.createForAdRequest(unitId, NON_PERSONALIZED);
+  const emitter = createAdEmitter();
+  ad.addAdEventListener(RewardedAdEventType.LOADED, () => emitter.emit('loaded'));
+  ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => emitter.emit('earnedReward'));
+  ad.addAdEventListener(AdEventType.CLOSED, () => emitter.emit('closed'));
+  ad.addAdEventListener(AdEventType.ERROR, () => emitter.emit('error'));
+  const failLater = () => setTimeout(() => emitter.emit('error'), 0);
+  return {
+    load() {
+      // The library ignores a load of an ad that is already loaded; report it so callers move on.
+      if (ad.loaded) {
+        setTimeout(() => emitter.emit('loaded'), 0);
+        return;
+      }
+      ad.load();
+    },
+    show() {
+      try {
+        Promise.resolve(ad.show()).catch(failLater);
+      } catch {
+        failLater();
+      }
+    },
+    addListener: (event, listener) => emitter.add(event, listener),
+  };
+}
+
+function Banner({ unitId, size, onLoaded, onFailed }: BannerProps) {
+  return createElement(BannerAd, {
+    unitId,
+    size: SIZES[size],
+    requestOptions: NON_PERSONALIZED,
+    onAdLoaded: () => onLoaded(),
+    onAdFailedToLoad: (error: Error) => onFailed(error),
+  });
+}
+
+export const ads: AdsFacility = {
+  async setRequestConfiguration(config) {
+    await mobileAds().setRequestConfiguration({
+      testDeviceIdentifiers: config.testDeviceIdentifiers,
+    });
+    // Ads are requested only after the SDK has started with this configuration.
+    await mobileAds().initialize();
+  },
+  testRewardedUnit: TestIds.REWARDED,
+  createRewardedAd,
+  Banner,
+  Host: () => null,
+};
+
+export type * from './types';
+export { BANNER_DIMENSIONS } from './types';

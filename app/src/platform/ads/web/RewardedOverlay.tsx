@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { subscribeShowingAd, WEB_AD_SECONDS, type ShowingAd } from './rewarded';
+
+/** The browser's full-screen rewarded ad: a countdown that earns the reward at zero. */
+export function RewardedOverlay() {
+  const [ad, setAd] = useState<ShowingAd | null>(null);
+  useEffect(() => subscribeShowingAd(setAd), []);
+  // Closing clears the ad, so every showing mounts a fresh countdown.
+  return ad ? <Countdown ad={ad} /> : null;
+}
+
+function Countdown({ ad }: { ad: ShowingAd }) {
+  const [left, setLeft] = useState(WEB_AD_SECONDS);
+
+  useEffect(() => {
+    const timer = setInterval(() => setLeft((s) => Math.max(0, s - 1)), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    if (left === 0) ad.earnReward();
+  }, [left, ad]);
+
+  return (
+    <View style={styles.overlay} testID="ad-overlay" accessibilityViewIsModal>
+      <Pressable
+        style={styles.close}
+        onPress={() => ad.close()}
+        testID="ad-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+      <Text style={styles.title}>Ad</Text>
+      <Text style={styles.countdown} testID="ad-countdown">
+        {left > 0 ? String(left) : '✓'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: '#000000E6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    position: 'absolute',
+    top: 24,
+    right: 24,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF33',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#FFFFFF', fontSize: 20 },
+  title: { color: '#FFFFFF', fontSize: 18, marginBottom: 12 },
+  countdown: { color: '#FFFFFF', fontSize: 48, fontWeight: 'bold' },
+});

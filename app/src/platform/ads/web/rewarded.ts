@@ -1,0 +1,82 @@
+import { createAdEmitter } from '../emitter';
+import type { RewardedAdHandle } from '../types';
+
+/** How long the browser's stand-in ad runs before it earns the reward. */
+export const WEB_AD_SECONDS = 5;
+/** A short pause before a load completes, so that screens see their busy state as on a device. */
+export const WEB_AD_LOAD_MS = 300;
+
+type AdState = 'idle' | 'loading' | 'loaded' | 'showing';
+
+/** The ad the overlay is showing, with what the overlay may do to it. */
+export type ShowingAd = { earnReward(): void; close(): void };
+
+type OverlayListener = (ad: ShowingAd | null) => void;
+const overlayListeners = new Set<OverlayListener>();
+let showing: ShowingAd | null = null;
+
+function setShowing(ad: ShowingAd | null): void {
+  showing = ad;
+  overlayListeners.forEach((l) => l(ad));
+}
+
+/** The overlay host follows the ad being shown; it gets the current one at once. */
+export function subscribeShowingAd(listener: OverlayListener): () => void {
+  overlayListeners.add(listener);
+  listener(showing);
+  return () => {
+    overlayListeners.delete(listener);
+  };
+}
+
+export function currentShowingAd(): ShowingAd | null {
+  return showing;
+}
+
+/** A rewarded "ad" drawn by the app itself, with the events of a real one. */
+export function createWebRewardedAd(): RewardedAdHandle {
+  const emitter = createAdEmitter();
+  let state: AdState = 'idle';
+  let earned = false;
+
+  const showingAd: ShowingAd = {
+    earnReward() {
+      if (state !== 'showing' || earned) return;
+      earned = true;
+      emitter.emit('earnedReward');
+    },
+    close() {
+      if (state !== 'showing') return;
+      state = 'idle';
+      setShowing(null);
+      emitter.emit('closed');
+    },
+  };
+
+  return {
+    load() {
+      if (state === 'loading' || state === 'showing') return;
+      if (state === 'loaded') {
+        setTimeout(() => emitter.emit('loaded'), 0);
+        return;
+      }
+      state = 'loading';
+      setTimeout(() => {
+        if (state !== 'loading') return;
+        state = 'loaded';
+        emitter.emit('loaded');
+      }, WEB_AD_LOAD_MS);
+    },
+    show() {
+      // Only one full-screen ad at a time, and only a loaded one, as on a device.
+      if (state !== 'loaded' || showing) {
+        setTimeout(() => emitter.emit('error'), 0);
+        return;
+      }
+      state = 'showing';
+      earned = false;
+      setShowing(showingAd);
+    },
+    addListener: (event, listener) => emitter.add(event, listener),
+  };
+}

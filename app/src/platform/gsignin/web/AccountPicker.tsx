@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { subscribePicker, type PickerRequest } from './picker';
+
+/** The browser's Google account picker: an e-mail address and a name. */
+export function AccountPicker() {
+  const [request, setRequest] = useState<PickerRequest | null>(null);
+  useEffect(() => subscribePicker(setRequest), []);
+  return request ? <PickerForm request={request} /> : null;
+}
+
+function PickerForm({ request }: { request: PickerRequest }) {
+  const [email, setEmail] = useState('');
+  const [name, setName] = useState('');
+  const canContinue = /^[^\s@]+@[^\s@]+$/.test(email.trim()) && name.trim() !== '';
+
+  return (
+    <View style={styles.overlay} testID="gsignin-picker" accessibilityViewIsModal>
+      <View style={styles.card}>
+        <Text style={styles.title}>Google</Text>
+        <TextInput
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="E-mail"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          testID="gsignin-email"
+        />
+        <TextInput
+          style={styles.input}
+          value={name}
+          onChangeText={setName}
+          placeholder="Name"
+          testID="gsignin-name"
+        />
+        <View style={styles.row}>
+          <Pressable onPress={() => request.cancel()} style={styles.button} testID="gsignin-cancel">
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => request.submit(email.trim(), name.trim())}
+            disabled={!canContinue}
+            style={[styles.button, !canContinue && styles.disabled]}
+            testID="gsignin-continue"
+          >
+            <Text style={styles.continue}>Continue</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: '#00000080',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { width: 300, borderRadius: 12, backgroundColor: '#FFFFFF', padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#1C1C1E', marginBottom: 12 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#D1D1D6',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginBottom: 10,
+    color: '#1C1C1E',
+  },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  button: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
+  disabled: { opacity: 0.4 },
+  cancel: { color: '#8E8E93' },
+  continue: { color: '#1A73E8', fontWeight: 'bold' },
+});

@@ -1,0 +1,80 @@
+import { config } from '../../../config';
+import { SignInCancelledError, type GoogleAccount } from '../types';
+
+/** What the picker hands back: the typed account, or nothing when cancelled. */
+export type PickerRequest = { submit(email: string, name: string): void; cancel(): void };
+
+type Listener = (request: PickerRequest | null) => void;
+const listeners = new Set<Listener>();
+let open: PickerRequest | null = null;
+
+function setOpen(request: PickerRequest | null): void {
+  open = request;
+  listeners.forEach((l) => l(request));
+}
+
+export function subscribePicker(listener: Listener): () => void {
+  listeners.add(listener);
+  listener(open);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function currentPicker(): PickerRequest | null {
+  return open;
+}
+
+export type TokenFetch = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+/** Asks the server's development issuer for an ID token of the typed account. */
+export async function fetchDevIdToken(
+  email: string,
+  name: string,
+  fetchFn: TokenFetch = (url, init) => fetch(url, init),
+): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
+  try {
+    const reply = await fetchFn(`${config.serverBaseUrl}/api/v1/dev/google/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, name }),
+      signal: controller.signal,
+    });
+    if (reply.status !== 200)
+      throw new Error(`ID token request failed with status ${reply.status}`);
+    const body: unknown = JSON.parse(await reply.text());
+    const idToken = (body as { id_token?: unknown } | null)?.id_token;
+    if (typeof idToken !== 'string' || idToken === '') throw new Error('ID token missing in reply');
+    return idToken;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Opens the picker and waits for an account; one picker at a time, a new one replaces the old. */
+export function pickAccount(fetchFn?: TokenFetch): Promise<GoogleAccount> {
+  open?.cancel();
+  return new Promise<GoogleAccount>((resolve, reject) => {
+    const request: PickerRequest = {
+      submit(email, name) {
+        if (open !== request) return;
+        setOpen(null);
+        fetchDevIdToken(email, name, fetchFn).then(
+          (idToken) => resolve({ email, name, idToken }),
+          reject,
+        );
+      },
+      cancel() {
+        if (open !== request) return;
+        setOpen(null);
+        reject(new SignInCancelledError());
+      },
+    };
+    setOpen(request);
+  });
+}

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { config } from '../config';
+import { strings } from '../i18n';
+import { ads, type BannerSize } from '../platform/ads';
+import { dataManager } from '../services/DataManager';
+import { BRAND_PINK, colors } from '../shell/ColorsClass';
+
+export type NativeAdCompProps = {
+  /** The large banner whatever the settings' banner type says. */
+  forceNativeAd?: boolean;
+};
+
+/** Large banner for banner type 1 (or when forced), the medium rectangle for any other. */
+export function bannerSizeFor(bannerType: number | undefined, forceNativeAd: boolean): BannerSize {
+  return bannerType === 1 || forceNativeAd ? 'largeBanner' : 'mediumRectangle';
+}
+
+/** The ads mark: three strokes in yellow, blue and red. */
+function AdsLogoIcon({ size = 20 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 20 20" testID="ads-logo">
+      <Path d="M4 16 9 4" stroke="#FBBC04" strokeWidth={3.2} strokeLinecap="round" />
+      <Path d="M9 16 14 4" stroke="#4285F4" strokeWidth={3.2} strokeLinecap="round" />
+      <Path d="M14.5 16h1" stroke="#EA4335" strokeWidth={3.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** The sponsor panel: a heading and one banner; it disappears for good when the banner fails. */
+export function NativeAdComp({ forceNativeAd = false }: NativeAdCompProps) {
+  // Busy from the first frame: a banner can report before an effect of this panel would run.
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  const settings = dataManager.getSettings();
+  if (!settings.enableNativeAds || !settings.enableAds) return null;
+  if (failed) return null;
+
+  const size = bannerSizeFor(settings.bannerType, forceNativeAd);
+  const isLarge = size === 'largeBanner';
+  return (
+    <View style={styles.panel} testID="native-ad">
+      <View style={styles.heading}>
+        <View style={styles.mark}>
+          {loading ? (
+            <ActivityIndicator size="small" color={BRAND_PINK} testID="native-ad-loading" />
+          ) : (
+            <AdsLogoIcon />
+          )}
+        </View>
+        <Text style={[styles.title, { color: colors.titleColor }]}>{strings.t('sponsor')}</Text>
+      </View>
+      <View
+        style={[styles.box, { backgroundColor: colors.gray800 }, !isLarge && styles.rectangleArea]}
+      >
+        <ads.Banner
+          unitId={config.bannerAdUnit}
+          size={size}
+          onLoaded={() => {
+            setLoading(false);
+            setFailed(false);
+          }}
+          onFailed={(err) => {
+            console.log('Error loading banner:', err);
+            setLoading(false);
+            setFailed(true);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: '100%', marginBottom: 20 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  title: { fontWeight: 'bold', fontSize: 14 },
+  box: { width: '100%', borderRadius: 8, alignItems: 'center', overflow: 'hidden' },
+  rectangleArea: { height: 250, justifyContent: 'center' },
+});
