@@ -255,6 +255,20 @@ describe('demo season generator', () => {
         );
         assert.notEqual(plan.pens?.[0], plan.pens?.[1]);
       }
+      // Every event names a player on the pitch at that moment.
+      const onPitch = plan.lineups.map(
+        (l) => new Set(l.players.filter((p) => p.start11).map((p) => p.name)),
+      );
+      for (const e of plan.events) {
+        const side = e.detail === 'Own Goal' ? 2 - e.team : e.team - 1;
+        const players = onPitch[side] as Set<string>;
+        assert.ok(players.has(e.player), `${e.player} (${e.type} ${e.elapsed}') is on the pitch`);
+        if (e.type === 'subst') {
+          players.delete(e.player);
+          players.add(e.assist);
+        }
+        if (e.detail === 'Red Card') players.delete(e.player);
+      }
       for (const lineup of plan.lineups) {
         const starters = lineup.players.filter((p) => p.start11);
         assert.equal(starters.length, 11);

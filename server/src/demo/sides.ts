@@ -65,15 +65,3 @@ export function buildSide(rng: Rng, name: string): Side {
   };
   return { starters, bench, lineup };
 }
-
-const WEIGHT: Record<string, number> = { G: 0, D: 1, M: 3, F: 6 };
-
-export function pickScorer(rng: Rng, side: Side): SquadPlayer {
-  const total = side.starters.reduce((s, p) => s + (WEIGHT[p.pos] ?? 0), 0);
-  let r = rng.next() * total;
-  for (const p of side.starters) {
-    r -= WEIGHT[p.pos] ?? 0;
-    if (r <= 0) return p;
-  }
-  return side.starters[side.starters.length - 1] as SquadPlayer;
-}
