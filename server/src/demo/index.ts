@@ -112,7 +112,7 @@ export async function seedDemo(db: Kysely<Database>, now: number, seed: number):
     await insertMany(
       trx,
       'users',
-      users.map(({ activity: _a, ...u }) => u),
+      users.map(({ activity: _a, skill: _s, ...u }) => u),
     );
     await insertMany(trx, 'predictions', predictions);
   });

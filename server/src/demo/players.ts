@@ -37,6 +37,8 @@ export type DemoUser = Insertable<UsersTable> & {
   id: number;
   created_at: number;
   activity: number;
+  // Chance of calling the right outcome of a match.
+  skill: number;
 };
 
 const ascii = (text: string): string =>
@@ -76,6 +78,7 @@ export function buildPlayers(rng: Rng, now: number, seasonStart: number): DemoUs
       created_at: joined,
       // Higher tiers predict more often.
       activity: Math.min(0.6, 0.08 + rng.next() * 0.25 + (4 - tier) * 0.07),
+      skill: 0.52 - (tier - 1) * 0.05 + (rng.next() - 0.5) * 0.1,
     });
   }
   return users;
@@ -85,6 +88,18 @@ function guess(rng: Rng, home: string, away: string): [number, number] {
   const s1 = teamProfile(home).strength;
   const s2 = teamProfile(away).strength;
   return [Math.min(5, poisson(rng, 1.3 * (s1 / s2))), Math.min(5, poisson(rng, 1.0 * (s2 / s1)))];
+}
+
+// A prediction of a played match by a player of the given skill: the right outcome that often,
+// and then now and again the exact score, so better tiers really lead the tables.
+function call(rng: Rng, skill: number, result: { team1: number; team2: number }): [number, number] {
+  const actual = Math.sign(result.team1 - result.team2);
+  if (rng.chance(skill) && rng.chance(0.3)) return [result.team1, result.team2];
+  const outcome = rng.chance(skill) ? actual : rng.pick([-1, 0, 1].filter((o) => o !== actual));
+  const low = rng.int(0, 2);
+  const margin = rng.int(1, 2);
+  if (outcome === 0) return [low, low];
+  return outcome > 0 ? [low + margin, low] : [low, low + margin];
 }
 
 // Predictions of the demo players for the current season's matches up to two days ahead, judged
@@ -138,7 +153,7 @@ export function buildPredictions(
       // Predictions are made before kick-off, never before the player joined.
       let made = Math.max(u.created_at, m.date - rng.int(1, 72) * HOUR_MS);
       if (made > now) made = Math.max(u.created_at, now - rng.int(1, 600) * 60_000);
-      const [t1, t2] = guess(rng, home, away);
+      const [t1, t2] = result ? call(rng, u.skill, result) : guess(rng, home, away);
       const judged = result
         ? judgePrediction({ team1: t1, team2: t2 }, result, values)
         : { status: PREDICT_STATUS.OPEN, points: 0 };
