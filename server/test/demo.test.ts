@@ -112,12 +112,13 @@ describe('demo season generator', () => {
   });
 
   // The season must look alive whatever the date: mid-season, just after 1 August, late July.
-  const nows: [string, number][] = [
-    ['mid-season', NOW],
-    ['the first days of a season', Date.UTC(2026, 7, 2, 9, 0)],
-    ['the end of July', Date.UTC(2027, 6, 20, 23, 50)],
+  const nows: [string, number, string[]][] = [
+    ['mid-season', NOW, ['2024/25', '2025/26', '2026/27']],
+    ['the first days of a season', Date.UTC(2026, 7, 2, 9, 0), ['2024/25', '2025/26', '2026/27']],
+    ['the end of July', Date.UTC(2027, 6, 20, 23, 50), ['2024/25', '2025/26', '2026/27']],
+    ['a date before the first season offered', Date.UTC(2024, 4, 10, 18, 0), ['2024/25']],
   ];
-  for (const [name, now] of nows) {
+  for (const [name, now, seasons] of nows) {
     it(`has played, live and coming matches and every kind of competition (${name})`, () => {
       const world = buildWorld(now, 1);
       const rows = world.specs.map((s) => materialize(s, now)).map((r) => r.match);
@@ -189,11 +190,9 @@ describe('demo season generator', () => {
         current.some((m) => m.is_special === 1 && m.special_match_title !== 'quest'),
         'a special match',
       );
+      assert.deepEqual([...new Set(rows.map((m) => m.season))].sort(), seasons);
+      assert.equal(world.currentSeason, seasons[seasons.length - 1]);
       const earlier = rows.filter((m) => m.season !== world.currentSeason);
-      assert.ok(
-        earlier.some((m) => m.season === '2024/25'),
-        'the first season offered',
-      );
       assert.ok(
         earlier.every((m) => (m.team1_score ?? -1) >= 0 && (m.team2_score ?? -1) >= 0),
         'earlier seasons are played out',

@@ -11,7 +11,13 @@ import { CUP_WEEKS, GROUP_CUP_WEEKS, isOverAt, SPECIAL } from './competitions.ts
 import type { MatchSpec } from './materialize.ts';
 import { createRng } from './rng.ts';
 import { DAY_MS, doubleRoundRobin, fridayOnOrBefore, HOUR_MS, weekendSlot } from './schedule.ts';
-import { seasonLabel, seasonShort, seasonStartYear, seasonStartYears } from './season.ts';
+import {
+  FIRST_SEASON_YEAR,
+  seasonLabel,
+  seasonShort,
+  seasonStartYear,
+  seasonStartYears,
+} from './season.ts';
 import { buildTeams, type DemoTeam } from './teams.ts';
 import { cupSeason, groupCupSeason } from './world-cups.ts';
 import type { Ctx, World } from './world-types.ts';
@@ -206,7 +212,8 @@ export function buildWorld(now: number, seed: number): World {
   const byId = new Map(pool.all.map((t) => [t.id, t]));
   let id = 1;
   const years = seasonStartYears(now);
-  const currentYear = seasonStartYear(now);
+  // Before the first season offered, that season is played around `now` all the same.
+  const currentYear = Math.max(FIRST_SEASON_YEAR, seasonStartYear(now));
   const world: World = {
     teams: pool.all,
     leagues: [],
