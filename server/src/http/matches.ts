@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { findMatches, type MatchQuery } from '../db/matches.ts';
 import type { AppContext } from './context.ts';
@@ -7,6 +7,9 @@ import { ReadCache } from './read-cache.ts';
 import { toMatch, toPredict, type LeagueShape, type MatchRecord } from './records.ts';
 import { CallerCache, userOf } from './session.ts';
 import { id, lang, parseQuery, whole } from './validate.ts';
+
+/** A shared match list: its records, its reply body and a stamp naming this load of it. */
+type Listed = { stamp: string; records: MatchRecord[]; json: string };
 
 const season = z.string().regex(/^\d{4}\/\d{2}$/, 'expected a season such as 2024/25');
 const matchdayQuery = z.object({
@@ -31,48 +34,63 @@ export function registerMatches(
   ctx: AppContext,
   caches: PredictionCaches,
 ): void {
-  // Lists are shared by every caller; each caller's own predictions are laid over them per request.
-  const lists = new ReadCache<string, MatchRecord[]>(ctx.config.readCacheMs);
+  // Lists are shared by every caller and kept with their reply body; a signed-in caller's own
+  // predictions are laid over them, and that body is kept until the caller writes a prediction.
+  const lists = new ReadCache<string, Listed>(ctx.config.readCacheMs);
   const callers = new CallerCache(ctx, ctx.config.readCacheMs);
+  let loads = 0;
 
   const list = (
     key: string,
     lang: string,
     league: LeagueShape,
     filter: (q: MatchQuery) => MatchQuery,
-  ) =>
-    lists.get(key, async () =>
-      (await findMatches(ctx.db, { lang, userId: null }, filter)).map((r) => toMatch(r, league)),
-    );
+  ): Promise<Listed> =>
+    lists.get(key, async () => {
+      const rows = await findMatches(ctx.db, { lang, userId: null }, filter);
+      const records = rows.map((r) => toMatch(r, league));
+      loads += 1;
+      return { stamp: `${key}#${loads}`, records, json: JSON.stringify(records) };
+    });
 
   async function withCallerPredictions(
     request: FastifyRequest,
-    records: MatchRecord[],
-  ): Promise<MatchRecord[]> {
-    if (records.length === 0) return records;
-    const userId = await callers.userId(request);
-    if (userId === null) return records;
-    // The caller's predictions depend only on which matches are listed.
-    const ids = records.map((r) => r.id).join(',');
-    const own = await caches.own.get(ownKey(caches, userId, ids), async () => {
-      const rows = await ctx.db
-        .selectFrom('predictions')
-        .select(['id', 'user_id', 'match_id', 'team1_score', 'team2_score', 'status', 'points'])
-        .where('user_id', '=', userId)
-        .where(
-          'match_id',
-          'in',
-          records.map((r) => r.id),
-        )
-        .execute();
-      return rows.map(toPredict);
-    });
-    if (own.length === 0) return records;
-    const byMatch = new Map(own.map((p) => [p.match_id, p]));
-    return records.map((r) => {
-      const predict = byMatch.get(r.id);
-      return predict ? { ...r, predict } : r;
-    });
+    reply: FastifyReply,
+    listed: Listed,
+  ): Promise<FastifyReply> {
+    const userId = listed.records.length === 0 ? null : await callers.userId(request);
+    const body =
+      userId === null
+        ? listed.json
+        : await caches.own.get(ownKey(caches, userId, listed.stamp), async () => {
+            const own = await ctx.db
+              .selectFrom('predictions')
+              .select([
+                'id',
+                'user_id',
+                'match_id',
+                'team1_score',
+                'team2_score',
+                'status',
+                'points',
+              ])
+              .where('user_id', '=', userId)
+              .where(
+                'match_id',
+                'in',
+                listed.records.map((r) => r.id),
+              )
+              .execute();
+            if (own.length === 0) return listed.json;
+            const byMatch = new Map(own.map((p) => [p.match_id, toPredict(p)]));
+            return JSON.stringify(
+              listed.records.map((r) => {
+                const predict = byMatch.get(r.id);
+                return predict ? { ...r, predict } : r;
+              }),
+            );
+          });
+    return reply.type('application/json; charset=utf-8').send(body);
   }
 
   app.get('/api/v1/matches', async (request, reply) => {
@@ -89,7 +107,7 @@ export function registerMatches(
     }
     const language = query.lang ?? 'en';
     const key = `week|${query.league_id}|${seasonLabel}|${query.week}|${language}`;
-    const records = await list(key, language, 'id', (q) =>
+    const listed = await list(key, language, 'id', (q) =>
       q
         .where('m.league_id', '=', query.league_id)
         .where('m.season', '=', seasonLabel)
@@ -97,14 +115,14 @@ export function registerMatches(
         .orderBy('m.date')
         .orderBy('m.id'),
     );
-    return withCallerPredictions(request, records);
+    return withCallerPredictions(request, reply, listed);
   });
 
   app.get('/api/v1/matches/day', async (request, reply) => {
     const query = await parseQuery(dayQuery, request, reply);
     if (!query) return reply;
     const language = query.lang ?? 'en';
-    const records = await list(`day|${query.timestamp}|${language}`, language, 'id', (q) =>
+    const listed = await list(`day|${query.timestamp}|${language}`, language, 'id', (q) =>
       q
         .where('m.date', '>=', query.timestamp)
         .where('m.date', '<', query.timestamp + DAY_MS)
@@ -114,12 +132,12 @@ export function registerMatches(
         .orderBy('m.date')
         .orderBy('m.id'),
     );
-    return withCallerPredictions(request, records);
+    return withCallerPredictions(request, reply, listed);
   });
 
-  app.get('/api/v1/matches/live', async (request) => {
+  app.get('/api/v1/matches/live', async (request, reply) => {
     const now = ctx.clock.now();
-    const records = await list('live', 'en', 'id', (q) =>
+    const listed = await list('live', 'en', 'id', (q) =>
       q
         .where('m.date', '<=', now)
         .where('m.date', '>', now - LIVE_WINDOW_MS)
@@ -130,12 +148,12 @@ export function registerMatches(
         .orderBy('m.date')
         .orderBy('m.id'),
     );
-    return withCallerPredictions(request, records);
+    return withCallerPredictions(request, reply, listed);
   });
 
-  app.get('/api/v1/matches/upcoming', async (request) => {
+  app.get('/api/v1/matches/upcoming', async (request, reply) => {
     const now = ctx.clock.now();
-    const records = await list('upcoming', 'en', 'id', (q) =>
+    const listed = await list('upcoming', 'en', 'id', (q) =>
       q
         .where('m.date', '>', now)
         .where('m.status', '<>', 'PST')
@@ -143,7 +161,7 @@ export function registerMatches(
         .orderBy('m.id')
         .limit(UPCOMING_LIMIT),
     );
-    return withCallerPredictions(request, records);
+    return withCallerPredictions(request, reply, listed);
   });
 
   app.get('/api/v1/matches/special', async (request, reply) => {
@@ -187,7 +205,7 @@ export function registerMatches(
     const now = ctx.clock.now();
     const language = query.lang ?? 'en';
     // The team's most recent matches, newest first, as the head-to-head panel lists them.
-    const records = await list(`team|${query.team_id}|${language}`, language, 'object', (q) =>
+    const listed = await list(`team|${query.team_id}|${language}`, language, 'object', (q) =>
       q
         .where((eb) =>
           eb.or([eb('m.team1_id', '=', query.team_id), eb('m.team2_id', '=', query.team_id)]),
@@ -197,6 +215,6 @@ export function registerMatches(
         .orderBy('m.id', 'desc')
         .limit(TEAM_MATCHES_LIMIT),
     );
-    return withCallerPredictions(request, records);
+    return withCallerPredictions(request, reply, listed);
   });
 }

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { PREDICT_STATUS } from '../domain/scoring.ts';
 import type { AppContext } from './context.ts';
 import { ReadCache } from './read-cache.ts';
-import { toPredict, toUser, type PredictRecord } from './records.ts';
+import { toPredict, toUser } from './records.ts';
 import { requireUser } from './session.ts';
 import { id, parseBody, parseQuery, sendText, whole } from './validate.ts';
 
@@ -20,7 +20,8 @@ const TOP_LIMIT = 20;
 export type PredictionCaches = {
   summary: ReadCache<number, unknown>;
   top: ReadCache<number, unknown>;
-  own: ReadCache<string, PredictRecord[]>;
+  /** Finished reply bodies of lists with a player's own predictions laid over. */
+  own: ReadCache<string, string>;
   /** Bumped on each write of a player's predictions; part of the `own` keys. */
   ownVersion: Map<number, number>;
 };
