@@ -1,3 +1,7 @@
+// npm run bench -w server: builds a throwaway SQLite database (the demo season, 100,000 players,
+// a million predictions), starts the real app and a bare Fastify route on free ports, measures
+// each route with autocannon and times the settlement of one match's 100,000 predictions.
+// BENCH_SECONDS, BENCH_WARMUP_SECONDS and BENCH_CONNECTIONS tune the run.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
