@@ -1,23 +1,27 @@
 import { createElement } from 'react';
-import mobileAds, {
-  AdEventType,
-  BannerAd,
-  BannerAdSize,
-  RewardedAd,
-  RewardedAdEventType,
-  TestIds,
-} from 'react-native-google-mobile-ads';
+import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 import { createAdEmitter } from './emitter';
 import type { AdsFacility, BannerProps, BannerSize, RewardedAdHandle } from './types';
 
+type Library = typeof GoogleMobileAds;
+let library: Library | undefined;
+// Loaded on first use: the library reaches for its native module as soon as it is imported, which
+// would break every test and screen that merely imports this layer.
+function gma(): Library {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  library ??= require('react-native-google-mobile-ads') as Library;
+  return library;
+}
+
 const NON_PERSONALIZED = { requestNonPersonalizedAdsOnly: true };
 
-const SIZES: Record<BannerSize, BannerAdSize> = {
-  largeBanner: BannerAdSize.LARGE_BANNER,
-  mediumRectangle: BannerAdSize.MEDIUM_RECTANGLE,
-};
+function librarySize(size: BannerSize): string {
+  const { BannerAdSize } = gma();
+  return size === 'largeBanner' ? BannerAdSize.LARGE_BANNER : BannerAdSize.MEDIUM_RECTANGLE;
+}
 
 function createRewardedAd(unitId: string): RewardedAdHandle {
+  const { RewardedAd, RewardedAdEventType, AdEventType } = gma();
   const ad = RewardedAd.createForAdRequest(unitId, NON_PERSONALIZED);
   const emitter = createAdEmitter();
   ad.addAdEventListener(RewardedAdEventType.LOADED, () => emitter.emit('loaded'));
@@ -46,9 +50,9 @@ function createRewardedAd(unitId: string): RewardedAdHandle {
 }
 
 function Banner({ unitId, size, onLoaded, onFailed }: BannerProps) {
-  return createElement(BannerAd, {
+  return createElement(gma().BannerAd, {
     unitId,
-    size: SIZES[size],
+    size: librarySize(size),
     requestOptions: NON_PERSONALIZED,
     onAdLoaded: () => onLoaded(),
     onAdFailedToLoad: (error: Error) => onFailed(error),
@@ -57,13 +61,16 @@ function Banner({ unitId, size, onLoaded, onFailed }: BannerProps) {
 
 export const ads: AdsFacility = {
   async setRequestConfiguration(config) {
+    const mobileAds = gma().default;
     await mobileAds().setRequestConfiguration({
       testDeviceIdentifiers: config.testDeviceIdentifiers,
     });
     // Ads are requested only after the SDK has started with this configuration.
     await mobileAds().initialize();
   },
-  testRewardedUnit: TestIds.REWARDED,
+  get testRewardedUnit() {
+    return gma().TestIds.REWARDED;
+  },
   createRewardedAd,
   Banner,
   Host: () => null,

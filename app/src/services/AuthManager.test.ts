@@ -1,0 +1,201 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { SecureStore } from '../platform/secureStore';
+import { storage } from '../platform/storage';
+import { ApiError } from './api';
+import type { User } from './api/records';
+import { AuthManager } from './AuthManager';
+
+// A year back crosses 29 February: a calendar year, not 365 days.
+const NOW = new Date(2024, 2, 10, 9, 30).getTime();
+const ONE_YEAR_BACK = new Date(2023, 2, 10, 9, 30).getTime();
+const TOKEN = 'secret-token-123';
+
+const user = (points: number): User => ({ id: 4, name: 'Ana', points });
+
+/** A promise the test settles when it chooses. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function build(stored: string | null = null) {
+  const secrets = new Map<string, string>();
+  if (stored !== null) secrets.set('token', stored);
+  const secureStore: SecureStore & { remove: jest.Mock } = {
+    get: jest.fn(async (k: string) => secrets.get(k) ?? null),
+    set: jest.fn(async (k: string, v: string) => {
+      secrets.set(k, v);
+    }),
+    remove: jest.fn(async (k: string) => {
+      secrets.delete(k);
+    }),
+  };
+  const api = {
+    getMe: jest.fn<Promise<User | null>, [unknown]>(),
+    deleteMe: jest.fn<Promise<void>, [unknown]>(() => Promise.resolve()),
+    meHandshake: jest.fn<Promise<void>, [unknown]>(() => Promise.resolve()),
+    userHandshake: jest.fn<Promise<string>, [number]>(),
+    getUserById: jest.fn<Promise<User | null>, [number]>(),
+    getUserByUsername: jest.fn<Promise<User | null>, [string]>(),
+    editUser: jest.fn<Promise<void>, [Partial<User>, unknown]>(() => Promise.resolve()),
+  };
+  const auth = new AuthManager({ api, secureStore, storage, now: () => NOW });
+  return { auth, api, secrets, secureStore };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  // No path of the session manager may write the token to the log.
+  expect(log.mock.calls.flat().map(String).join(' ')).not.toContain(TOKEN);
+  log.mockRestore();
+});
+
+describe('loading', () => {
+  it.each([
+    [6, String(ONE_YEAR_BACK)],
+    [5, null],
+  ])('a stored token and a user with %i points: installDate %s', async (points, installDate) => {
+    const { auth, api } = build(TOKEN);
+    api.getMe.mockResolvedValue(user(points));
+    await auth.start();
+    await flush();
+    expect(api.getMe).toHaveBeenCalledWith(TOKEN);
+    expect(auth.getMeSync()).toEqual(user(points));
+    expect(auth.getToken()).toBe(TOKEN);
+    expect(await AsyncStorage.getItem('installDate')).toBe(installDate);
+  });
+
+  it('without a stored token sends nothing', async () => {
+    const { auth, api } = build();
+    await auth.start();
+    expect(auth.getToken()).toBeNull();
+    expect(api.getMe).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refuses the token', () => Promise.resolve(null)],
+    ['is unreachable', () => Promise.reject(new ApiError('GET /api/v1/me', 'network', 'down'))],
+  ])('keeps the token but holds no user when the server %s', async (_name, reply) => {
+    const { auth, api } = build(TOKEN);
+    api.getMe.mockImplementation(reply);
+    await auth.start();
+    await flush();
+    expect(auth.getMeSync()).toBeNull();
+    expect(auth.getToken()).toBe(TOKEN);
+  });
+
+  it('treats an unreadable store as no token', async () => {
+    const { auth, api, secureStore } = build(TOKEN);
+    (secureStore.get as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    await auth.start();
+    expect(auth.getToken()).toBeNull();
+    expect(api.getMe).not.toHaveBeenCalled();
+  });
+});
+
+describe('getMe', () => {
+  it('gives nothing at all and sends nothing for an empty token', () => {
+    const { auth, api } = build();
+    expect(auth.getMe('')).toBeUndefined();
+    expect(auth.getMe(null)).toBeUndefined();
+    expect(api.getMe).not.toHaveBeenCalled();
+  });
+
+  it('fails when the server gives no user', async () => {
+    const { auth, api } = build();
+    api.getMe.mockResolvedValue(null);
+    await expect(auth.getMe(TOKEN)).rejects.toThrow();
+  });
+});
+
+describe('setToken', () => {
+  it('sends no request while a user is held', () => {
+    const { auth, api } = build();
+    auth.setMe(user(1));
+    auth.setToken(TOKEN);
+    expect(auth.getToken()).toBe(TOKEN);
+    expect(api.getMe).not.toHaveBeenCalled();
+  });
+
+  it('fetches and holds the user when none is held', async () => {
+    const { auth, api } = build();
+    api.getMe.mockResolvedValue(user(2));
+    auth.setToken(TOKEN);
+    await flush();
+    expect(auth.getMeSync()).toEqual(user(2));
+  });
+});
+
+describe('logout', () => {
+  it('clears memory at once and removes the token from both stores', async () => {
+    const { auth, secrets, secureStore } = build(TOKEN);
+    await AsyncStorage.setItem('token', TOKEN);
+    auth.setMe(user(1));
+    auth.setToken(TOKEN);
+    const done = auth.logout();
+    expect(auth.getMeSync()).toBeNull();
+    expect(auth.getToken()).toBeNull();
+    await done;
+    expect(secureStore.remove).toHaveBeenCalledWith('token');
+    expect(secrets.has('token')).toBe(false);
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+  });
+
+  it('does not bring back a user whose fetch was still running', async () => {
+    const { auth, api } = build(TOKEN);
+    const reply = deferred<User | null>();
+    api.getMe.mockReturnValue(reply.promise);
+    await auth.start();
+    await auth.logout();
+    reply.resolve(user(3));
+    await flush();
+    expect(auth.getMeSync()).toBeNull();
+  });
+});
+
+describe('account requests', () => {
+  it('deleteMe without a token sends nothing and gives nothing to wait on', () => {
+    const { auth, api } = build();
+    expect(auth.deleteMe()).toBeUndefined();
+    expect(auth.handshake()).toBeUndefined();
+    expect(api.deleteMe).not.toHaveBeenCalled();
+  });
+
+  it('deleteMe completes even when the request fails', async () => {
+    const { auth, api } = build();
+    auth.setMe(user(1));
+    auth.setToken(TOKEN);
+    api.deleteMe.mockRejectedValue(new ApiError('DELETE /api/v1/me', 'network', 'down'));
+    await expect(auth.deleteMe()).resolves.toBeUndefined();
+    expect(api.deleteMe).toHaveBeenCalledWith(TOKEN);
+  });
+
+  it('editUser logs a refused edit as a fetch problem', async () => {
+    const { auth, api } = build();
+    api.editUser.mockRejectedValue(new Error('Network response was not ok'));
+    await auth.editUser({ name: 'B' });
+    expect(log).toHaveBeenCalledWith(
+      'There was a problem with the fetch operation:',
+      expect.objectContaining({ message: 'Network response was not ok' }),
+    );
+  });
+
+  it('user look-ups give nothing on failure', async () => {
+    const { auth, api } = build();
+    api.getUserById.mockRejectedValue(new ApiError('GET /api/v1/user', 'network', 'down'));
+    api.userHandshake.mockRejectedValue(new ApiError('GET /api/v1/user/handshake', 'network', 'x'));
+    api.getUserByUsername.mockResolvedValue(null);
+    await expect(auth.getUserById(3)).resolves.toBeNull();
+    await expect(auth.userHandshake(3)).resolves.toBeUndefined();
+    await expect(auth.getUserByPhone('ana')).resolves.toBeNull();
+  });
+});
