@@ -170,7 +170,6 @@ export function registerAccounts(
   if (devIssuer) {
     app.get('/api/v1/dev/google/jwks', async () => devIssuer.jwks);
     app.post('/api/v1/dev/google/token', async (request, reply) => {
-      if (!limits.google.take(request.ip)) return tooMany(reply);
       const body = await parseBody(devTokenBody, request, reply);
       if (!body) return reply;
       return { id_token: await devIssuer.issue(body.email, body.name, now()) };
