@@ -110,7 +110,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimits: {
       signin: { max: int(env, 'KICKWELL_SIGNIN_LIMIT_PER_IP', 30), windowMs: 10 * MINUTE },
       signinUser: { max: int(env, 'KICKWELL_SIGNIN_LIMIT_PER_USER', 10), windowMs: 10 * MINUTE },
-      signup: { max: int(env, 'KICKWELL_SIGNUP_LIMIT_PER_IP', 10), windowMs: 60 * MINUTE },
+      signup: { max: int(env, 'KICKWELL_SIGNUP_LIMIT_PER_IP', 30), windowMs: 60 * MINUTE },
       google: { max: int(env, 'KICKWELL_GOOGLE_LIMIT_PER_IP', 60), windowMs: 10 * MINUTE },
     },
     corsOrigins: list(env, 'KICKWELL_CORS_ORIGINS', []),
