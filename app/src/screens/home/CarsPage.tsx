@@ -1,5 +1,205 @@
-import { RoutePlaceholder } from '../../widgets/RoutePlaceholder';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { strings } from '../../i18n';
+import type { Match } from '../../services/api/records';
+import { dataManager } from '../../services/DataManager';
+import { AppBar } from '../../shell/AppBar';
+import { BottomNavBar, EPAGE_HOME } from '../../shell/BottomNavBar';
+import { colors } from '../../shell/ColorsClass';
+import { useNav } from '../../shell/navigation/nav';
+import { EventCard } from '../../widgets/EventCard';
+import { MatchItem } from '../../widgets/MatchItem';
+import { MatchPreviewDialog } from '../../widgets/MatchPreviewDialog';
+import { NativeAdComp } from '../../widgets/NativeAdComp';
+import { withDayHeadings, type DayItem } from './home/dayGroups';
+import { FeaturedCard, hasTableTab, TabSwitch } from './home/Featured';
+import { ConnectionErrorPanel, DayHeading, EmptyText, Spinner, VersionPrompt } from './home/Panels';
+import { tableItems, type TableItem } from './home/standings';
+import { LeagueStrip, MatchdayStrip, SeasonStrip } from './home/Strips';
+import { GroupChips, GroupHeading, TableHeader, TableRow } from './home/Table';
+import { useHome, type HomeState } from './home/useHome';
 
-export function CarsPage() {
-  return <RoutePlaceholder />;
+type Item = DayItem | TableItem;
+
+type RowProps = {
+  match: Match;
+  mode: number;
+  onOpen: (m: Match) => void;
+  onPreview: (m: Match) => void;
+};
+
+// Props are the record and stable handlers, so the bar clock's ticks and other screen state leave
+// the rows alone.
+const HomeMatchRow = memo(function HomeMatchRow({ match, onOpen, onPreview }: RowProps) {
+  const onPress = useCallback(() => onOpen(match), [onOpen, match]);
+  return (
+    <View style={styles.row} testID={`match-row-${match.id}`}>
+      <MatchItem match={match} onPress={onPress} onShowMatchPreview={onPreview} />
+    </View>
+  );
+});
+
+function TopBlock({ home }: { home: HomeState }) {
+  const nav = useNav();
+  const { leagues, league, seasons } = home;
+  return (
+    <View style={{ backgroundColor: colors.gray800 }}>
+      <AppBar
+        navigation={nav}
+        title={league?.name}
+        showBack={false}
+        showLogo={false}
+        showMode
+        setMode={home.setMode}
+        showLang
+      />
+      <VersionPrompt onNavPlayStore={home.onNavPlayStore} />
+      {leagues.length > 0 ? (
+        <>
+          <LeagueStrip
+            leagues={leagues}
+            selectedId={league?.id}
+            onLeaguePress={home.onLeaguePress}
+          />
+          {seasons.length > 1 ? (
+            <SeasonStrip
+              seasons={seasons}
+              selected={home.season}
+              leagueSeason={league?.season}
+              onSeasonPress={home.onSeasonPress}
+            />
+          ) : null}
+          <MatchdayStrip
+            weeks={home.weeks}
+            selected={home.week}
+            leagueWeek={league?.week}
+            mode={home.mode}
+            onWeekPress={home.onWeekPress}
+            consumeInstantScroll={home.consumeInstantScroll}
+          />
+        </>
+      ) : null}
+    </View>
+  );
 }
+
+function ListHeader({ home }: { home: HomeState }) {
+  const nav = useNav();
+  const { league, leagues, loading, tab } = home;
+  const showContent = leagues.length > 0 && !loading && league;
+  const numLeagues = league?.num_leagues ?? 0;
+  return (
+    <View>
+      <TopBlock home={home} />
+      {!loading && leagues.length === 0 ? (
+        <ConnectionErrorPanel onRefreshPage={home.onRefreshPage} />
+      ) : null}
+      {loading ? <Spinner /> : null}
+      {showContent ? (
+        <>
+          <FeaturedCard league={league} featured={home.featured} pick={home.pick} nav={nav} />
+          {hasTableTab(league.id) ? (
+            <TabSwitch tab={tab} onTab={home.setTab} mode={home.mode} />
+          ) : null}
+          {tab === 'table' ? (
+            <>
+              {numLeagues > 1 ? (
+                <GroupChips
+                  numLeagues={numLeagues}
+                  selected={home.group}
+                  onMiniLeaguePress={home.setGroup}
+                />
+              ) : null}
+              <TableHeader />
+            </>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function ListFooter({ home }: { home: HomeState }) {
+  const noMatches =
+    home.leagues.length > 0 &&
+    home.tab === 'matches' &&
+    home.matches.length === 0 &&
+    home.matchesLoaded;
+  return (
+    <View style={styles.footer}>
+      {noMatches ? <EmptyText text={strings.t('no_matches_found')} /> : null}
+      {!home.loading && dataManager.getSettings()?.enableAds ? <NativeAdComp /> : null}
+    </View>
+  );
+}
+
+/** Home: the leagues' strips, the featured card, and the chosen matchday's matches or the table. */
+export function CarsPage() {
+  const nav = useNav();
+  const home = useHome(nav);
+  const { league, loading, tab, matches, tableRows, mode, onNavMatch, onShowPreviewMatch } = home;
+
+  const items: Item[] = useMemo(() => {
+    if (loading || !league) return [];
+    return tab === 'matches'
+      ? withDayHeadings(matches)
+      : tableItems(tableRows, (league.num_leagues ?? 0) > 1);
+  }, [loading, league, tab, matches, tableRows]);
+
+  const renderItem: ListRenderItem<Item> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'day':
+          return <DayHeading date={item.date} mode={mode} />;
+        case 'match':
+          return (
+            <HomeMatchRow
+              match={item.match}
+              mode={mode}
+              onOpen={onNavMatch}
+              onPreview={onShowPreviewMatch}
+            />
+          );
+        case 'group':
+          return <GroupHeading name={item.name} mode={mode} />;
+        case 'row':
+          return <TableRow position={item.position} row={item.row} mode={mode} />;
+      }
+    },
+    [mode, onNavMatch, onShowPreviewMatch],
+  );
+
+  const showBottomBar = loading || home.leagues.length > 0;
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-Home">
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        extraData={mode}
+        ListHeaderComponent={<ListHeader home={home} />}
+        ListFooterComponent={<ListFooter home={home} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={home.onRefresh} />}
+        initialNumToRender={24}
+        windowSize={7}
+      />
+      {showBottomBar ? <BottomNavBar navigation={nav} page={EPAGE_HOME} /> : null}
+      {home.specialEvent ? (
+        <EventCard
+          match={home.specialEvent}
+          onPress={home.onNavSpecialMatch}
+          onClose={home.onEventClose}
+        />
+      ) : null}
+      {home.previewShown && home.previewMatch ? (
+        <MatchPreviewDialog match={home.previewMatch} onClose={home.onPreviewClose} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  row: { marginHorizontal: 12, marginVertical: 4 },
+  footer: { paddingBottom: 20 },
+});

@@ -2,8 +2,6 @@ import type { TopScorer } from '../../../services/api/records';
 
 /** Least time between two special-match requests: 5 hours. */
 export const SPECIAL_EVENT_INTERVAL_MS = 18_000_000;
-/** Ads stay off for the first 7 days after installation. */
-export const NEW_USER_PERIOD_MS = 604_800_000;
 
 /** The special match is asked for unless one was asked for within the last five hours. */
 export function isSpecialCheckDue(lastDate: string | null, now: number): boolean {
@@ -11,9 +9,6 @@ export function isSpecialCheckDue(lastDate: string | null, now: number): boolean
   const last = Number(lastDate);
   return !(Number.isFinite(last) && now - last <= SPECIAL_EVENT_INTERVAL_MS);
 }
-
-export const isInNewUserWindow = (installDate: number, now: number): boolean =>
-  now - installDate < NEW_USER_PERIOD_MS;
 
 /** The stored theme: "2" is dark, any other stored value light, nothing stored leaves it be. */
 export function storedMode(value: string | null): 1 | 2 | null {

@@ -9,7 +9,7 @@ import { authManager } from '../../../services/AuthManager';
 import { dataManager } from '../../../services/DataManager';
 import { colors } from '../../../shell/ColorsClass';
 import { useScreenFocus, type Nav } from '../../../shell/navigation/nav';
-import { isInNewUserWindow, isSpecialCheckDue, storedMode } from './firstShow';
+import { isSpecialCheckDue, storedMode } from './firstShow';
 import { buildMatchdays, entryAt, NO_WEEK, targetWeek, type WeekEntry } from './matchdays';
 import { mayOpenFromHome } from './openRule';
 
@@ -113,17 +113,11 @@ export function useHome(nav: Nav) {
   }, []);
 
   const restoreDeviceState = useCallback(() => {
-    storage
-      .multiGet(['mode', 'installDate'])
-      .then((values) => {
-        const now = Date.now();
-        let installDate = Number(values.installDate);
-        if (values.installDate == null) {
-          installDate = now;
-          storage.setItem('installDate', String(now)).catch(() => undefined);
-        }
-        if (isInNewUserWindow(installDate, now)) dataManager.applyNewUserWindow();
-        const m = storedMode(values.mode);
+    // One store read gives the install date (and with it the new-user window) and the stored theme.
+    dataManager
+      .checkNewUserWindow()
+      .then(({ mode: stored }) => {
+        const m = storedMode(stored);
         if (m !== null) {
           colors.setNewMode(m);
           if (mounted.current) setMode(m);
@@ -303,7 +297,7 @@ export function useHome(nav: Nav) {
     [],
   );
   const onRefreshPage = useCallback(() => {
-    authManager.refresh();
+    authManager.refresh().catch(() => undefined);
     setLoading(true);
     if (retryTimer.current) clearTimeout(retryTimer.current);
     retryTimer.current = setTimeout(() => {

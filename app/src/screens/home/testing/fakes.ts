@@ -1,6 +1,6 @@
-// Test doubles for the browsing screens: the server client and the process-wide managers, with the
-// helpers the screens call following the managers' own rules.
-import type { League, Match, Settings } from '../../../services/api/records';
+// Test doubles for the browsing screens at the boundaries: the server client, the session (whose
+// token lives in the secure store), the ads SDK and the system services.
+import type { League, Match } from '../../../services/api/records';
 
 export const api = {
   getLeagues: jest.fn<Promise<League[]>, []>(),
@@ -9,33 +9,17 @@ export const api = {
   getDayMatches: jest.fn<Promise<Match[]>, [unknown, unknown]>(),
   getLiveMatches: jest.fn<Promise<Match[]>, [unknown]>(),
   getUpcomingMatches: jest.fn<Promise<Match[]>, [unknown]>(),
-};
-
-export const settings: Settings = { enableAds: false, blockForAd: false };
-
-export const dataManager = {
-  getSeasons: jest.fn(() => ['2024/25', '2025/26']),
-  getSettings: () => settings,
-  getTopScorers: jest.fn(() => undefined),
-  setLeagues: jest.fn(),
-  setMatch: jest.fn(),
-  getTableByPoints: jest.fn(),
-  fetchSpecialMatch: jest.fn(() => Promise.resolve(null)),
-  applyNewUserWindow: jest.fn(),
-  getImageCacheTime: () => '?timestamp=1',
-  getWeekTitle: ({ week, type }: { week: number; type: number }) =>
-    type === 0
-      ? `matchday ${week}`
-      : (['', 'Round of 16', 'Quarter final', 'Semi final', 'Final'][type] ?? ''),
-  getWeekTitleShort: ({ week }: { week: number }) => `(${week})`,
-  getPredictTitle: () => 'prediction',
-  getPredictValue: () => '',
+  // What the data manager asks for by itself.
+  getSettings: jest.fn(() => Promise.resolve([])),
+  getPointsTable: jest.fn(() => Promise.resolve(null)),
+  getTopScorers: jest.fn(() => Promise.resolve({})),
+  getSpecialMatch: jest.fn(() => Promise.resolve(null)),
 };
 
 export const authManager = {
   getToken: jest.fn(() => 'tok'),
   getMeSync: jest.fn(() => null),
-  refresh: jest.fn(),
+  refresh: jest.fn(() => Promise.resolve()),
 };
 
 export const adsManager = { isInitialized: true, init: jest.fn(() => Promise.resolve()) };
