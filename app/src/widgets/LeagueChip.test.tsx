@@ -3,23 +3,21 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../shell/ColorsClass';
 import { LeagueChip } from './LeagueChip';
 
-jest.mock('../services/DataManager', () => require('./testing/dataManagerStub'));
-
 const league = { id: 3, name: 'Serie A' };
 
 afterEach(() => colors.setNewMode(1));
 
 describe('LeagueChip logo', () => {
-  it.each<[string, boolean, 1 | 2, string]>([
-    ['selected, light', true, 1, '/data/leagues/Serie%20A_white.png?timestamp=1'],
-    ['selected, dark', true, 2, '/data/leagues/Serie%20A_white.png?timestamp=1'],
-    ['unselected, light', false, 1, '/data/leagues/Serie%20A_colored.png?timestamp=1'],
-    ['unselected, dark', false, 2, '/data/leagues/Serie%20A.png?timestamp=1'],
+  it.each<[string, boolean, 1 | 2, RegExp]>([
+    ['selected, light', true, 1, /\/data\/leagues\/Serie%20A_white\.png\?timestamp=\d+$/],
+    ['selected, dark', true, 2, /\/data\/leagues\/Serie%20A_white\.png\?timestamp=\d+$/],
+    ['unselected, light', false, 1, /\/data\/leagues\/Serie%20A_colored\.png\?timestamp=\d+$/],
+    ['unselected, dark', false, 2, /\/data\/leagues\/Serie%20A\.png\?timestamp=\d+$/],
   ])('%s', (_name, selected, mode, path) => {
     colors.setNewMode(mode);
     render(<LeagueChip league={league} selected={selected} onPress={() => undefined} />);
     const source = screen.getByTestId('league-chip-logo').props.source;
-    expect(source.uri.endsWith(path)).toBe(true);
+    expect(source.uri).toMatch(path);
     expect(source.cache).toBe('reload');
   });
 

@@ -3,8 +3,6 @@ import type { Match } from '../services/api/records';
 import { dataManager } from '../services/DataManager';
 import { LiveMatchItem } from './LiveMatchItem';
 
-jest.mock('../services/DataManager', () => require('./testing/dataManagerStub'));
-
 const NOW = new Date(2024, 9, 5, 15, 0).getTime();
 
 function aMatch(extra: Partial<Match> = {}): Match {
@@ -27,6 +25,7 @@ function aMatch(extra: Partial<Match> = {}): Match {
   };
 }
 
+const setMatch = jest.spyOn(dataManager, 'setMatch');
 const nav = () => ({ navigateWithKey: jest.fn() });
 const text = (id: string) => screen.getByTestId(id).props.children;
 
@@ -93,19 +92,19 @@ describe('LiveMatchItem prediction and banner', () => {
       'league banner with country and cache suffix',
       {},
       undefined,
-      /\/data\/leagues\/Premier%20LeagueEngland_banner2\.png\?timestamp=1$/,
+      /\/data\/leagues\/Premier%20LeagueEngland_banner2\.png\?timestamp=\d+$/,
     ],
     [
       'no country, name from the caller',
       { league_name: '', league_country: null },
       'Serie A',
-      /\/data\/leagues\/Serie%20A_banner2\.png\?timestamp=1$/,
+      /\/data\/leagues\/Serie%20A_banner2\.png\?timestamp=\d+$/,
     ],
     [
       'special match picture',
       { special_match_title: 'derby' },
       undefined,
-      /\/data\/special\/derby\.png\?timestamp=1$/,
+      /\/data\/special\/derby\.png\?timestamp=\d+$/,
     ],
   ])('%s', (_name, extra, leagueName, uri) => {
     render(<LiveMatchItem match={aMatch(extra)} leagueName={leagueName} navigation={nav()} />);
@@ -120,7 +119,7 @@ describe('LiveMatchItem press', () => {
     render(<LiveMatchItem match={match} leagueName="La Liga" navigation={navigation} />);
     expect(screen.getByText('La Liga')).toBeTruthy();
     fireEvent.press(screen.getByTestId('live-match-item'));
-    expect(dataManager.setMatch).toHaveBeenCalledWith(
+    expect(setMatch).toHaveBeenCalledWith(
       expect.objectContaining({ id: 42, leagueName: 'La Liga', weekType: 2 }),
     );
     expect(navigation.navigateWithKey).toHaveBeenCalledWith('Match', 42, { id: 42 });
@@ -130,6 +129,6 @@ describe('LiveMatchItem press', () => {
     const match = aMatch({ week_type: 0, weekType: 3 });
     render(<LiveMatchItem match={match} navigation={nav()} />);
     fireEvent.press(screen.getByTestId('live-match-item'));
-    expect(dataManager.setMatch).toHaveBeenCalledWith(expect.objectContaining({ weekType: 0 }));
+    expect(setMatch).toHaveBeenCalledWith(expect.objectContaining({ weekType: 0 }));
   });
 });

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
+import { strings } from '../i18n';
 import type { Match } from '../services/api/records';
+import { dataManager } from '../services/DataManager';
 import { colors } from '../shell/ColorsClass';
 import { MatchItem } from './MatchItem';
 
-jest.mock('../services/DataManager', () => require('./testing/dataManagerStub'));
+const t = strings.t;
 
 const NOW = new Date(2024, 9, 5, 15, 0).getTime();
 
@@ -144,47 +146,53 @@ describe('MatchItem prediction line and points badge', () => {
   };
 
   it.each<[string, Partial<Match>, string, string, string | null]>([
-    ['not settled', { predict: predict(0) }, 'prediction 2 : 1', 'black', null],
+    ['not settled', { predict: predict(0) }, t('prediction') + ' 2 : 1', 'black', null],
     [
       'draw guessed',
       { ...ended, predict: predict(1, 1, 1) },
-      'draw_predicted 1 : 1',
+      t('draw_predicted') + ' 1 : 1',
       '#00C566',
       '+1',
     ],
     [
       'winner guessed',
       { ...ended, predict: predict(1) },
-      'winner_predicted 2 : 1',
+      t('winner_predicted') + ' 2 : 1',
       '#00C566',
       '+1',
     ],
-    ['exact score', { ...ended, predict: predict(2) }, 'score_predicted 2 : 1', '#ff7539', '+3'],
+    [
+      'exact score',
+      { ...ended, predict: predict(2) },
+      t('score_predicted') + ' 2 : 1',
+      '#ff7539',
+      '+3',
+    ],
     [
       'wrong',
       { ...ended, predict: predict(3, 0, 0) },
-      'prediction_was_failed 0 : 0',
+      t('prediction_was_failed') + ' 0 : 0',
       '#FF4747',
       '-1',
     ],
     [
       'missing on a quest',
       { ...ended, predict: predict(4, -1, -1) },
-      'missing_prediction',
+      t('missing_prediction'),
       '#FF4747',
       '-2',
     ],
     [
       'special exact score',
       { ...ended, ...special, predict: predict(2) },
-      'score_predicted 2 : 1',
+      t('score_predicted') + ' 2 : 1',
       'gold',
       '+5',
     ],
     [
       'special wrong',
       { ...ended, ...special, predict: predict(3, 0, 0) },
-      'prediction_was_failed 0 : 0',
+      t('prediction_was_failed') + ' 0 : 0',
       '#FF4747',
       '-2',
     ],
@@ -240,7 +248,9 @@ describe('MatchItem pictures and headings', () => {
     expect(screen.getByText('Champions League')).toBeTruthy();
     expect(screen.getByText(' (QF)')).toBeTruthy();
     expect(uris()).toContainEqual(
-      expect.stringMatching(/\/data\/leagues\/Champions%20LeagueEurope_colored\.png\?timestamp=1$/),
+      expect.stringMatching(
+        /\/data\/leagues\/Champions%20LeagueEurope_colored\.png\?timestamp=\d+$/,
+      ),
     );
   });
 
@@ -250,7 +260,7 @@ describe('MatchItem pictures and headings', () => {
   ])('uses the white league logo on a %s', (_name, mode, extra) => {
     colors.setNewMode(mode);
     render(<MatchItem match={aMatch({ ...withLeague, ...extra })} showLeague />);
-    expect(uris()).toContainEqual(expect.stringMatching(/Europe_white\.png\?timestamp=1$/));
+    expect(uris()).toContainEqual(expect.stringMatching(/Europe_white\.png\?timestamp=\d+$/));
   });
 
   it('fills a special match with its picture and titles it without league headings', () => {
@@ -264,7 +274,7 @@ describe('MatchItem pictures and headings', () => {
       />,
     );
     expect(screen.getByTestId('match-special-bg').props.source.uri).toMatch(
-      /\/data\/special\/derby\.png\?timestamp=1$/,
+      /\/data\/special\/derby\.png\?timestamp=\d+$/,
     );
     expect(StyleSheet.flatten(screen.getByText('Derby').props.style).color).toBe('white');
     expect(uris()).toContainEqual(expect.stringMatching(/\/data\/teams\/150x150\/Arsenal\.png$/));
@@ -284,8 +294,7 @@ describe('MatchItem redraws', () => {
 
   const predict0 = { id: 1, status: 0, team1_score: 1, team2_score: 0 };
   it('is not drawn again when its parent redraws with the same props', () => {
-    const dm = jest.requireMock('../services/DataManager').dataManager;
-    const spy = jest.spyOn(dm, 'getPredictTitle');
+    const spy = jest.spyOn(dataManager, 'getPredictTitle');
     const match = aMatch({ predict: predict0 });
     const onPress = () => undefined;
     function Parent({ tick }: { tick: number }) {

@@ -5,18 +5,15 @@ import type { Match } from '../services/api/records';
 import { MatchPreviewDialog } from './MatchPreviewDialog';
 
 // The sponsor panel is drawn by the ads layer; here it only has to show up with its flag.
-jest.mock(
-  './NativeAdComp',
-  () => {
-    const { View } = require('react-native');
-    return {
-      NativeAdComp: (props: { forceNativeAd?: boolean }) => (
-        <View testID="native-ad" accessibilityHint={String(props.forceNativeAd)} />
-      ),
-    };
-  },
-  { virtual: true },
-);
+jest.mock('./NativeAdComp', () => {
+  const { View } = require('react-native');
+  return {
+    NativeAdComp: (props: { forceNativeAd?: boolean }) => (
+      <View testID="native-ad" accessibilityHint={String(props.forceNativeAd)} />
+    ),
+  };
+});
+
 const match: Match = {
   id: 9,
   date: 0,
