@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { recomputePositions } from '../db/settle.ts';
+import { placePlayer } from '../db/positions.ts';
 import type { AppContext } from './context.ts';
 import { verifyGoogleIdToken, type DevIssuer } from './google.ts';
 import { RateLimiter } from './limits.ts';
@@ -96,26 +96,28 @@ export function registerAccounts(
     const hash = await hashPassword(body.password, ctx.config.scryptCostLog2);
     let userId: number;
     try {
-      const row = await ctx.db
-        .insertInto('users')
-        .values({
-          auth_type: 'username',
-          username: body.username,
-          name: body.name,
-          email: '',
-          password_hash: hash,
-          tier: newUserTier,
-          created_at: now(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      userId = row.id;
+      userId = await ctx.db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('users')
+          .values({
+            auth_type: 'username',
+            username: body.username,
+            name: body.name,
+            email: '',
+            password_hash: hash,
+            tier: newUserTier,
+            created_at: now(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await placePlayer(trx, row.id);
+        return row.id;
+      });
     } catch (error) {
       // Two sign-ups for one name at once: the second loses at the unique constraint.
       if (isUniqueViolation(error)) return sendText(reply, 403, 'err_user_exists');
       throw error;
     }
-    await recomputePositions(ctx.db);
     return sendToken(reply, await issueToken(ctx, userId));
   });
 
@@ -134,20 +136,22 @@ export function registerAccounts(
     let userId = existing?.id;
     if (userId === undefined) {
       try {
-        const row = await ctx.db
-          .insertInto('users')
-          .values({
-            auth_type: 'google',
-            google_sub: verified.subject,
-            email: verified.email,
-            name: verified.name.slice(0, 64),
-            tier: newUserTier,
-            created_at: now(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        userId = row.id;
-        await recomputePositions(ctx.db);
+        userId = await ctx.db.transaction().execute(async (trx) => {
+          const row = await trx
+            .insertInto('users')
+            .values({
+              auth_type: 'google',
+              google_sub: verified.subject,
+              email: verified.email,
+              name: verified.name.slice(0, 64),
+              tier: newUserTier,
+              created_at: now(),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await placePlayer(trx, row.id);
+          return row.id;
+        });
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
         const raced = await ctx.db

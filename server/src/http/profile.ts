@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/multipart';
 import { z } from 'zod';
-import { recomputePositions } from '../db/settle.ts';
+import { placePlayer, unplacePlayer } from '../db/positions.ts';
 import { sniffImage } from '../domain/images.ts';
 import type { AppContext } from './context.ts';
 import { toUser, userResponseSchema } from './records.ts';
@@ -52,11 +52,16 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
     await ctx.db.transaction().execute(async (trx) => {
+      const place = await trx
+        .selectFrom('users')
+        .select(['tier', 'position'])
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
       await trx.deleteFrom('tokens').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('push_tokens').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('predictions').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('users').where('id', '=', user.id).execute();
-      await recomputePositions(trx);
+      await unplacePlayer(trx, place.tier, place.position);
     });
     await removeAvatar(user.avatar);
     return sendText(reply, 200, 'ok');
@@ -153,8 +158,19 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (body.league > ctx.config.settings.numLevels)
       return sendText(reply, 403, 'that tier is not open yet');
     await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('users').set({ tier: body.league }).where('id', '=', user.id).execute();
-      await recomputePositions(trx);
+      const place = await trx
+        .selectFrom('users')
+        .select(['tier', 'position'])
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      if (place.tier === body.league) return;
+      await unplacePlayer(trx, place.tier, place.position);
+      await trx
+        .updateTable('users')
+        .set({ tier: body.league, position: 0 })
+        .where('id', '=', user.id)
+        .execute();
+      await placePlayer(trx, user.id);
     });
     return sendText(reply, 200, 'ok');
   });

@@ -1,0 +1,52 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Database } from './schema.ts';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/**
+ * Gives one player their place in their tier without ranking the whole table again (a full
+ * ranking of a large table blocks the server for a noticeable moment): the players behind move
+ * down one, and the player's place is one more than the players ahead. Ahead means more points,
+ * or as many and an earlier sign-up.
+ */
+export async function placePlayer(db: Db, userId: number): Promise<void> {
+  const user = await db
+    .selectFrom('users')
+    .select(['tier', 'points', 'created_at'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (!user) return;
+  const { tier, points, created_at: createdAt } = user;
+  const ahead = sql<boolean>`(points > ${points} or (points = ${points} and (created_at < ${createdAt} or (created_at = ${createdAt} and id < ${userId}))))`;
+  await db
+    .updateTable('users')
+    .set({ position: sql<number>`position + 1` })
+    .where('tier', '=', tier)
+    .where('id', '<>', userId)
+    .where('position', '>', 0)
+    .where(sql<boolean>`not ${ahead}`)
+    .execute();
+  const { n } = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tier', '=', tier)
+    .where('id', '<>', userId)
+    .where(ahead)
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('users')
+    .set({ position: Number(n) + 1 })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** Closes the gap a player leaves in a tier (moved away or deleted). */
+export async function unplacePlayer(db: Db, tier: number, position: number): Promise<void> {
+  if (position <= 0) return;
+  await db
+    .updateTable('users')
+    .set({ position: sql<number>`position - 1` })
+    .where('tier', '=', tier)
+    .where('position', '>', position)
+    .execute();
+}
