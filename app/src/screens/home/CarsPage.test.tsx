@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { strings } from '../../i18n';
 import { colors } from '../../shell/ColorsClass';
 import { dataManager } from '../../services/DataManager';
-import { adsManager, api, deferred, league, match } from './testing/fakes';
+import { config } from '../../config';
+import { adsManager, api, deferred, league, match, system } from './testing/fakes';
 import { currentRoute, goBack, renderStack } from './testing/renderStack';
 
 jest.mock('../../services/api', () => ({ api: require('./testing/fakes').api }));
@@ -45,6 +46,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   colors.setNewMode(1);
   adsManager.isInitialized = true;
+  system.appVersion.mockReturnValue('1.0.0');
   dataManager.settings = { blockForAd: false, enableAds: true, enableNativeAds: true };
   // The manager reads the clock it was made with, which the fake timers cannot reach.
   jest.spyOn(dataManager, 'getSeasons').mockReturnValue(['2024/25', '2025/26']);
@@ -180,6 +182,29 @@ describe('Home rows', () => {
     expect(screen.getByTestId('preview-backdrop')).toBeTruthy();
     expect(currentRoute()).toBe('Home');
     expect(rowDraws.count).toBe(drawn);
+  });
+});
+
+describe('the new-version prompt', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('opens the store listing when the system can open it (%p)', async (canOpen, opened) => {
+    dataManager.settings.version = '1.0.10';
+    system.appVersion.mockReturnValue('1.0.9');
+    system.canOpenUrl.mockResolvedValue(canOpen);
+    await openHome();
+    fireEvent.press(screen.getByTestId('version-update'));
+    await flush();
+    expect(system.canOpenUrl).toHaveBeenCalledWith(config.storeListingUrl);
+    expect(system.openUrl).toHaveBeenCalledTimes(opened);
+  });
+
+  it('stays away when the installed version is the newer one', async () => {
+    dataManager.settings.version = '2.0';
+    system.appVersion.mockReturnValue('10.0');
+    await openHome();
+    expect(screen.queryByTestId('version-prompt')).toBeNull();
   });
 });
 

@@ -53,7 +53,7 @@ function TopBlock({ home }: { home: HomeState }) {
         setMode={home.setMode}
         showLang
       />
-      <VersionPrompt onNavPlayStore={home.onNavPlayStore} />
+      <VersionPrompt />
       {leagues.length > 0 ? (
         <>
           <LeagueStrip

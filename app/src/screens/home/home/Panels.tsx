@@ -10,8 +10,17 @@ import { isNewerVersion } from './version';
 
 const GREY = '#8E8E93';
 
+/** Opens the store listing when the system says it can; otherwise nothing visible happens. */
+async function onNavPlayStore(url: string): Promise<void> {
+  try {
+    if (await system.canOpenUrl(url)) await system.openUrl(url);
+  } catch (err) {
+    console.log('Error opening the store listing:', err);
+  }
+}
+
 /** Offers the store listing when the server announces a newer version than the installed one. */
-export function VersionPrompt({ onNavPlayStore }: { onNavPlayStore: (url: string) => void }) {
+export function VersionPrompt() {
   if (!isNewerVersion(dataManager.getSettings()?.version, system.appVersion())) return null;
   return (
     <View style={styles.prompt} testID="version-prompt">
@@ -20,7 +29,7 @@ export function VersionPrompt({ onNavPlayStore }: { onNavPlayStore: (url: string
       <Pressable
         style={styles.update}
         accessibilityRole="button"
-        onPress={() => onNavPlayStore(config.storeListingUrl)}
+        onPress={() => void onNavPlayStore(config.storeListingUrl)}
         testID="version-update"
       >
         <Text style={styles.updateText}>{strings.t('update')}</Text>

@@ -1,24 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { strings } from '../../../i18n';
-import { storage } from '../../../platform/storage';
 import { system } from '../../../platform/system';
 import { api } from '../../../services/api';
-import type { League, Match, SpecialMatch, StandingRow } from '../../../services/api/records';
+import type { League, Match, StandingRow } from '../../../services/api/records';
 import { adsManager } from '../../../services/AdsManager';
 import { authManager } from '../../../services/AuthManager';
 import { dataManager } from '../../../services/DataManager';
 import { colors } from '../../../shell/ColorsClass';
 import { useScreenFocus, type Nav } from '../../../shell/navigation/nav';
-import { isSpecialCheckDue, storedMode } from './firstShow';
+import { storedMode } from './firstShow';
 import { buildMatchdays, entryAt, NO_WEEK, targetWeek, type WeekEntry } from './matchdays';
 import { mayOpenFromHome } from './openRule';
+import { useSpecialEvent } from './useSpecialEvent';
 
 export type HomeTab = 'matches' | 'table';
 
 /** Pause before the connection-error retry, so the spinner is seen before the panel can return. */
 export const RETRY_DELAY_MS = 500;
-
-const SPECIAL_KEY = 'specialMatchLastDate';
 
 function applyBars(): void {
   system.setNavigationBarColor(colors.bottomNavBarColor).catch(() => undefined);
@@ -27,6 +25,7 @@ function applyBars(): void {
 
 /** The Home screen's state and handlers. */
 export function useHome(nav: Nav) {
+  const mounted = useRef(true);
   const [seasons] = useState(() => dataManager.getSeasons());
   const [leagues, setLeagues] = useState<League[]>([]);
   const [league, setLeague] = useState<League | null>(null);
@@ -41,16 +40,16 @@ export function useHome(nav: Nav) {
   const [tableRows, setTableRows] = useState<StandingRow[]>([]);
   const [featured, setFeatured] = useState<Match | null>(null);
   const [pick, setPick] = useState(5);
-  const [specialEvent, setSpecialEvent] = useState<SpecialMatch | null>(null);
   const [previewMatch, setPreviewMatch] = useState<Match | null>(null);
   const [previewShown, setPreviewShown] = useState(false);
   const [mode, setMode] = useState<number>(colors.mode);
+  const special = useSpecialEvent(nav, mounted);
+  const { checkSpecialMatch } = special;
 
   const instantScroll = useRef(true);
   // Set at creation: the first focus must not fetch what the first-show steps fetch already.
   const interacted = useRef(true);
   const focused = useRef(false);
-  const mounted = useRef(true);
   // Only the newest request of a list may write it: an older reply arriving late is dropped.
   const matchesSeq = useRef(0);
   const tableSeq = useRef(0);
@@ -163,17 +162,6 @@ export function useHome(nav: Nav) {
       });
   }, [getMatches, getTable, restoreDeviceState]);
 
-  const checkSpecialMatch = useCallback(async () => {
-    const stored = await storage.getItem(SPECIAL_KEY).catch(() => null);
-    const readAt = Date.now();
-    if (!isSpecialCheckDue(stored, readAt)) return;
-    const event = await dataManager
-      .fetchSpecialMatch(strings.getLanguage(), authManager.getToken())
-      .catch(() => null);
-    if (mounted.current) setSpecialEvent(event ?? null);
-    storage.setItem(SPECIAL_KEY, String(readAt)).catch(() => undefined);
-  }, []);
-
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -279,16 +267,6 @@ export function useHome(nav: Nav) {
   }, []);
   const onPreviewClose = useCallback(() => setPreviewShown(false), []);
 
-  const onNavSpecialMatch = useCallback(() => {
-    if (!specialEvent) return;
-    const m = specialEvent.match;
-    dataManager.setMatch(m);
-    setSpecialEvent(null);
-    storage.setItem(SPECIAL_KEY, String(Date.now())).catch(() => undefined);
-    nav.navigateWithKey('Match', m.id, { id: m.id });
-  }, [nav, specialEvent]);
-  const onEventClose = useCallback(() => setSpecialEvent(null), []);
-
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -316,14 +294,6 @@ export function useHome(nav: Nav) {
     }, RETRY_DELAY_MS);
   }, [getLeagues]);
 
-  const onNavPlayStore = useCallback(async (url: string) => {
-    try {
-      if (await system.canOpenUrl(url)) await system.openUrl(url);
-    } catch (err) {
-      console.log('Error opening the store listing:', err);
-    }
-  }, []);
-
   const consumeInstantScroll = useCallback(() => {
     const instant = instantScroll.current;
     instantScroll.current = false;
@@ -345,7 +315,7 @@ export function useHome(nav: Nav) {
     tableRows,
     featured,
     pick,
-    specialEvent,
+    specialEvent: special.specialEvent,
     previewMatch,
     previewShown,
     mode,
@@ -359,10 +329,9 @@ export function useHome(nav: Nav) {
     onNavMatch,
     onShowPreviewMatch,
     onPreviewClose,
-    onNavSpecialMatch,
-    onEventClose,
+    onNavSpecialMatch: special.onNavSpecialMatch,
+    onEventClose: special.onEventClose,
     onRefreshPage,
-    onNavPlayStore,
     consumeInstantScroll,
   };
 }

@@ -1,0 +1,43 @@
+import { useCallback, useMemo, useState, type RefObject } from 'react';
+import { strings } from '../../../i18n';
+import { storage } from '../../../platform/storage';
+import type { SpecialMatch } from '../../../services/api/records';
+import { authManager } from '../../../services/AuthManager';
+import { dataManager } from '../../../services/DataManager';
+import type { Nav } from '../../../shell/navigation/nav';
+import { isSpecialCheckDue } from './firstShow';
+
+const SPECIAL_KEY = 'specialMatchLastDate';
+
+/** The special-match card over Home: asked for at most once per five hours. */
+export function useSpecialEvent(nav: Nav, mounted: RefObject<boolean>) {
+  const [specialEvent, setSpecialEvent] = useState<SpecialMatch | null>(null);
+
+  const checkSpecialMatch = useCallback(async () => {
+    const stored = await storage.getItem(SPECIAL_KEY).catch(() => null);
+    const readAt = Date.now();
+    if (!isSpecialCheckDue(stored, readAt)) return;
+    const event = await dataManager
+      .fetchSpecialMatch(strings.getLanguage(), authManager.getToken())
+      .catch(() => null);
+    if (mounted.current) setSpecialEvent(event ?? null);
+    // Written even when nothing came back, so a failing server is asked again only five hours on.
+    storage.setItem(SPECIAL_KEY, String(readAt)).catch(() => undefined);
+  }, [mounted]);
+
+  const onNavSpecialMatch = useCallback(() => {
+    if (!specialEvent) return;
+    const m = specialEvent.match;
+    dataManager.setMatch(m);
+    setSpecialEvent(null);
+    storage.setItem(SPECIAL_KEY, String(Date.now())).catch(() => undefined);
+    nav.navigateWithKey('Match', m.id, { id: m.id });
+  }, [nav, specialEvent]);
+
+  const onEventClose = useCallback(() => setSpecialEvent(null), []);
+
+  return useMemo(
+    () => ({ specialEvent, checkSpecialMatch, onNavSpecialMatch, onEventClose }),
+    [specialEvent, checkSpecialMatch, onNavSpecialMatch, onEventClose],
+  );
+}
