@@ -148,7 +148,7 @@ export class DataManager {
     const values = await storage.multiGet(['mode', 'installDate']);
     const at = now();
     let installDate = Number(values.installDate);
-    if (values.installDate == null || !Number.isFinite(installDate)) {
+    if (values.installDate == null) {
       installDate = at;
       storage
         .setItem('installDate', String(at))
