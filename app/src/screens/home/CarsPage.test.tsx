@@ -172,6 +172,23 @@ describe('Home presses', () => {
   });
 });
 
+describe('Home after a return', () => {
+  it('a season press fetches its matchday once, not again as a silent refresh', async () => {
+    await openHome();
+    fireEvent.press(within(screen.getByTestId('match-row-1')).getByText('T2'));
+    await flush();
+    act(() => goBack());
+    await flush();
+    const before = api.getMatches.mock.calls.length;
+    fireEvent.press(screen.getByTestId('season-chip-2024/25'));
+    await flush();
+    expect(api.getMatches.mock.calls.slice(before)).toEqual([
+      [{ league_id: 1, week: 38, season: '2024/25', lang: 'en' }, 'tok'],
+    ]);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+  });
+});
+
 describe('Home rows', () => {
   it('are not drawn again by the bar clock or by the screen opening an overlay', async () => {
     api.getMatches.mockResolvedValue([match(1, { preview: 'vid1' }), match(2)]);

@@ -52,6 +52,8 @@ export function useHome(nav: Nav) {
   const focused = useRef(false);
   // Only the newest request of a list may write it: an older reply arriving late is dropped.
   const matchesSeq = useRef(0);
+  // The list being fetched by a press, so that a silent refresh of the same list does not overtake it.
+  const pressedList = useRef<string | null>(null);
   const tableSeq = useRef(0);
   const latest = useRef({ league, week, season, tab, group });
   latest.current = { league, week, season, tab, group };
@@ -66,7 +68,10 @@ export function useHome(nav: Nav) {
   const getMatches = useCallback(
     (lg: League, weekNo: number, seasonLabel: string, userStarted: boolean) => {
       if (weekNo === -1) return;
+      const listKey = `${lg.id}|${weekNo}|${seasonLabel}`;
+      if (!userStarted && pressedList.current === listKey) return;
       const seq = ++matchesSeq.current;
+      pressedList.current = userStarted ? listKey : null;
       if (userStarted) {
         setMatchesLoaded(false);
         setLoading(true);
@@ -81,6 +86,7 @@ export function useHome(nav: Nav) {
         .getMatches(query, authManager.getToken())
         .then((list) => {
           if (!mounted.current || seq !== matchesSeq.current) return;
+          pressedList.current = null;
           if (userStarted) {
             setFeatured(list.length > 0 ? list[Math.floor(Math.random() * list.length)] : null);
             setPick(Math.floor(Math.random() * 6));
@@ -92,6 +98,7 @@ export function useHome(nav: Nav) {
         .catch((err: unknown) => {
           console.log('Error fetching matches:', err);
           if (!mounted.current || seq !== matchesSeq.current) return;
+          pressedList.current = null;
           setMatches([]);
           setMatchesLoaded(true);
           setLoading(false);
