@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { uploadFetch } from './avatarPart';
 
@@ -165,7 +165,7 @@ export function parseJson(step: string, reply: Reply): unknown {
   }
 }
 
-export function checkShape<S extends z.ZodType>(
+export function checkShape<S extends z.ZodMiniType>(
   step: string,
   schema: S,
   value: unknown,
@@ -185,7 +185,7 @@ export function checkShape<S extends z.ZodType>(
 }
 
 /** Sends the request and parses its answer as JSON of the given shape, whatever the status. */
-export async function requestJson<S extends z.ZodType>(
+export async function requestJson<S extends z.ZodMiniType>(
   client: Client,
   spec: RequestSpec,
   schema: S,

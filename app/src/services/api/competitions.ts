@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import {
   type Client,
@@ -41,7 +41,7 @@ export type LeagueTableQuery = { league_id: number; league_index: number };
 const matchList = z.array(MatchSchema);
 
 export function competitionsApi(client: Client) {
-  const get = <S extends z.ZodType>(spec: Omit<RequestSpec, 'method'>, schema: S) =>
+  const get = <S extends z.ZodMiniType>(spec: Omit<RequestSpec, 'method'>, schema: S) =>
     requestJson(client, { method: 'GET', ...spec }, schema);
   // Match lists carry the caller's predictions, so they take the token when there is one.
   const withToken = (token: Token) => ({ auth: 'optional' as const, json: true, token });

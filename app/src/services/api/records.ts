@@ -1,13 +1,16 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Records as the screens read them. Objects are loose (extra server fields are kept) and only the
 // fields a record cannot be drawn without are required, so a real reply is not refused for a field
 // the app can do without. Numbers stay numbers: a text where a number belongs is a broken reply.
 
 /** A boolean or any value tested for truth; absent stays absent so callers' defaults apply. */
-const flag = z.preprocess((v) => (v == null ? undefined : Boolean(v)), z.boolean().optional());
-const num = z.number().optional();
-const text = z.string().optional();
+const flag = z.pipe(
+  z.transform((v: unknown) => (v == null ? undefined : Boolean(v))),
+  z.optional(z.boolean()),
+);
+const num = z.optional(z.number());
+const text = z.optional(z.string());
 /** Servers write "nothing" as null, an absent key or an empty object. */
 const noneAsNull = (v: unknown) =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length === 0
@@ -25,7 +28,7 @@ export const SettingsSchema = z.looseObject({
   numLevels: num,
   version: text,
   // Never sent by the server: the client's own gate flag on the held settings.
-  blockForAd: z.boolean().optional(),
+  blockForAd: z.optional(z.boolean()),
 });
 export type Settings = z.infer<typeof SettingsSchema>;
 
@@ -36,7 +39,7 @@ export const LeagueSchema = z.looseObject({
   type: num,
   week: num,
   num_weeks: num,
-  weeks: z.array(z.looseObject({ week: z.number(), type: z.number() })).optional(),
+  weeks: z.optional(z.array(z.looseObject({ week: z.number(), type: z.number() }))),
   num_leagues: num,
   season: text,
 });
@@ -79,38 +82,38 @@ const matchFields = {
   team2_score_90: num,
   team1_score_pen: num,
   team2_score_pen: num,
-  status: z.string().nullish(),
-  elapsed: z.number().nullish(),
+  status: z.nullish(z.string()),
+  elapsed: z.nullish(z.number()),
   week: num,
   week_type: num,
   weekType: num,
   currentWeek: num,
-  league: MatchLeagueSchema.optional(),
+  league: z.optional(MatchLeagueSchema),
   league_name: text,
-  league_country: z.string().nullish(),
+  league_country: z.nullish(z.string()),
   leagueName: text,
   is_special: flag,
-  special_match_title: z.string().nullish(),
-  special_match_tr_title: z.string().nullish(),
-  special_match_points: z.string().nullish(),
+  special_match_title: z.nullish(z.string()),
+  special_match_tr_title: z.nullish(z.string()),
+  special_match_points: z.nullish(z.string()),
   playOff: flag,
-  preview: z.string().nullish(),
-  predict: z.preprocess(noneAsNull, PredictSchema.nullish()),
+  preview: z.nullish(z.string()),
+  predict: z.pipe(z.transform(noneAsNull), z.nullish(PredictSchema)),
 };
 
 export const MatchSchema = z.looseObject(matchFields);
 export type Match = z.infer<typeof MatchSchema>;
 
 /** The live reply carries only the fields that change while a match runs. */
-export const MatchLiveSchema = MatchSchema.partial();
+export const MatchLiveSchema = z.partial(MatchSchema);
 
 export const UserSchema = z.looseObject({
   id: z.number(),
   name: z.string(),
-  username: z.string().nullish(),
-  email: z.string().nullish(),
+  username: z.nullish(z.string()),
+  email: z.nullish(z.string()),
   authType: text,
-  avatar: z.string().nullish(),
+  avatar: z.nullish(z.string()),
   points: num,
   league: num,
   position: num,
@@ -122,7 +125,7 @@ export const LeaderboardRowSchema = z.looseObject({
   name: z.string(),
   totalPredictions: num,
   predictions: num,
-  avatar: z.string().nullish(),
+  avatar: z.nullish(z.string()),
   league: num,
   position: num,
 });
@@ -189,7 +192,7 @@ export const MatchPredictsSummarySchema = z.looseObject({
   numP1: num,
   numDraw: num,
   numP2: num,
-  beatBet: z.preprocess(noneAsNull, BeatBetSchema.nullish()),
+  beatBet: z.pipe(z.transform(noneAsNull), z.nullish(BeatBetSchema)),
 });
 export type MatchPredictsSummary = z.infer<typeof MatchPredictsSummarySchema>;
 
@@ -217,7 +220,7 @@ export const MatchHeaderSchema = z.looseObject({
 });
 export type MatchHeader = z.infer<typeof MatchHeaderSchema>;
 
-const pair = z.string().nullish();
+const pair = z.nullish(z.string());
 export const MatchStatisticsSchema = z.looseObject({
   shotsOnTarget: pair,
   shotsOffTarget: pair,
@@ -231,31 +234,31 @@ export type MatchStatistics = z.infer<typeof MatchStatisticsSchema>;
 
 export const MatchEventSchema = z.looseObject({
   type: z.string(),
-  detail: z.string().nullish(),
+  detail: z.nullish(z.string()),
   team: z.number(),
   elapsed: z.number(),
-  extra: z.number().nullish(),
-  player: z.string().nullish(),
-  assist: z.string().nullish(),
-  comments: z.string().nullish(),
+  extra: z.nullish(z.number()),
+  player: z.nullish(z.string()),
+  assist: z.nullish(z.string()),
+  comments: z.nullish(z.string()),
 });
 export type MatchEvent = z.infer<typeof MatchEventSchema>;
 export const MatchEventsSchema = z.array(MatchEventSchema);
 
 export const LineupPlayerSchema = z.looseObject({
-  number: z.number().nullish(),
+  number: z.nullish(z.number()),
   name: z.string(),
-  pos: z.string().nullish(),
+  pos: z.nullish(z.string()),
   start11: flag,
-  grid: z.string().nullish(),
+  grid: z.nullish(z.string()),
 });
 export type LineupPlayer = z.infer<typeof LineupPlayerSchema>;
 
 export const LineupTeamSchema = z.looseObject({
-  formation: z.string().nullish(),
-  player_color: z.string().nullish(),
-  gk_color: z.string().nullish(),
-  coach: z.string().nullish(),
+  formation: z.nullish(z.string()),
+  player_color: z.nullish(z.string()),
+  gk_color: z.nullish(z.string()),
+  coach: z.nullish(z.string()),
   players: z.array(LineupPlayerSchema),
 });
 export type LineupTeam = z.infer<typeof LineupTeamSchema>;

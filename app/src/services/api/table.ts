@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { type Client, type RequestSpec, checkShape, parseJson, stepOf } from './client';
 import { LeaderboardRowSchema, type LeaderboardRow } from './records';
