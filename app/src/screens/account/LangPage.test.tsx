@@ -9,21 +9,6 @@ import { loadShellFonts } from '../../shell/fonts';
 import { navigationRef, rootNav, useNavKey } from '../../shell/navigation/nav';
 import { LangPage } from './LangPage';
 
-jest.mock('../../services/DataManager', () => ({
-  dataManager: {
-    getLangs: () => ({
-      en: 'English',
-      es: 'Español',
-      ru: 'Русский',
-      fr: 'Français',
-      it: 'Italiano',
-      pt: 'Português',
-      de: 'Deutsch',
-      hr: 'Hrvatski',
-    }),
-  },
-}));
-
 const mockStatusBar = jest.fn();
 jest.mock('../../platform/system', () => ({
   system: {
