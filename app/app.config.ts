@@ -21,10 +21,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-localization',
-    [
-      'expo-notifications',
-      { defaultChannel: 'default-channel', color: '#FF2882' },
-    ],
+    ['expo-notifications', { defaultChannel: 'default-channel', color: '#FF2882' }],
     [
       'react-native-google-mobile-ads',
       // Google's published sample app id until the production id is set.

@@ -6,6 +6,8 @@ import { startServer } from './harness.mjs';
  * shared one through `baseURL`.
  */
 export const test = base.extend({
+  // Playwright reads the fixture's dependencies from this pattern, so it must stay an object.
+  // eslint-disable-next-line no-empty-pattern
   ownServer: async ({}, use) => {
     const servers = [];
     await use(async (options) => {

@@ -20,7 +20,8 @@ const manifest = readFileSync(
   'utf8',
 );
 const problems = [];
-if (!/applicationId ['"]com\.kickwell['"]/.test(gradle)) problems.push('applicationId is not com.kickwell');
+if (!/applicationId ['"]com\.kickwell['"]/.test(gradle))
+  problems.push('applicationId is not com.kickwell');
 if (!/namespace ['"]com\.kickwell['"]/.test(gradle)) problems.push('namespace is not com.kickwell');
 if (!manifest.includes('android.permission.POST_NOTIFICATIONS'))
   problems.push('POST_NOTIFICATIONS permission missing');
