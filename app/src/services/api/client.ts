@@ -1,4 +1,4 @@
-import type { z } from 'zod/mini';
+import type { Schema } from './shape';
 
 import { uploadFetch } from './avatarPart';
 
@@ -165,31 +165,26 @@ export function parseJson(step: string, reply: Reply): unknown {
   }
 }
 
-export function checkShape<S extends z.ZodMiniType>(
-  step: string,
-  schema: S,
-  value: unknown,
-  status?: number,
-): z.output<S> {
+export function checkShape<T>(step: string, schema: Schema<T>, value: unknown, status?: number): T {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   // Paths only: the values may be personal data.
-  const where = result.error.issues
+  const where = result.issues
     .slice(0, 3)
     .map((i) => `${i.path.join('.') || '(root)'}: ${i.message}`)
     .join('; ');
   throw new ApiError(step, 'shape', `${step}: unexpected answer (${where})`, {
     status,
-    cause: result.error,
+    cause: result.issues,
   });
 }
 
 /** Sends the request and parses its answer as JSON of the given shape, whatever the status. */
-export async function requestJson<S extends z.ZodMiniType>(
+export async function requestJson<T>(
   client: Client,
   spec: RequestSpec,
-  schema: S,
-): Promise<z.output<S>> {
+  schema: Schema<T>,
+): Promise<T> {
   const step = stepOf(spec);
   const reply = await client.send(spec);
   return checkShape(step, schema, parseJson(step, reply), reply.status);

@@ -1,4 +1,4 @@
-import type { z } from 'zod/mini';
+import type { Schema } from './shape';
 
 import {
   type Client,
@@ -31,7 +31,7 @@ export type PredictChange = { predict: number; team1_score: number; team2_score:
 export type UserPredictsQuery = { page: number; user_id: number; league_id: number };
 
 export function predictionsApi(client: Client) {
-  const get = <S extends z.ZodMiniType>(spec: Omit<RequestSpec, 'method'>, schema: S) =>
+  const get = <T>(spec: Omit<RequestSpec, 'method'>, schema: Schema<T>) =>
     requestJson(client, { method: 'GET', ...spec }, schema);
 
   return {

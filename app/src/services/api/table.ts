@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { array } from './shape';
 
 import { type Client, type RequestSpec, checkShape, parseJson, stepOf } from './client';
 import { LeaderboardRowSchema, type LeaderboardRow } from './records';
@@ -19,7 +19,7 @@ export function tableApi(client: Client) {
       const reply = await client.send(spec);
       if (reply.status !== 200) return null;
       const step = stepOf(spec);
-      return checkShape(step, z.array(LeaderboardRowSchema), parseJson(step, reply), reply.status);
+      return checkShape(step, array(LeaderboardRowSchema), parseJson(step, reply), reply.status);
     },
   };
 }
