@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const visible = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true }).first();
+
+test.beforeEach(async ({ page }) => {
+  // Keeps the demo's special-match announcement from covering Home.
+  await page.addInitScript(() => localStorage.setItem('specialMatchLastDate', String(Date.now())));
+});
+
+test('the mode button switches to dark and the choice survives a reload', async ({ page }) => {
+  await page.goto('/');
+  const home = visible(page, 'screen-Home');
+  await expect(home).toHaveCSS('background-color', 'rgb(247, 247, 247)');
+  await visible(page, 'app-bar-mode').click();
+  await expect(home).toHaveCSS('background-color', 'rgb(17, 17, 17)');
+  expect(await page.evaluate(() => localStorage.getItem('mode'))).toBe('2');
+
+  await page.reload();
+  await expect(visible(page, 'screen-Home')).toHaveCSS('background-color', 'rgb(17, 17, 17)');
+  await visible(page, 'app-bar-mode').click();
+  await expect(visible(page, 'screen-Home')).toHaveCSS('background-color', 'rgb(247, 247, 247)');
+  expect(await page.evaluate(() => localStorage.getItem('mode'))).toBe('1');
+});
+
+test('the language page switches every text and a reload keeps the language', async ({ page }) => {
+  await page.goto('/');
+  await expect(visible(page, 'tab-table')).toContainText('Table');
+  await visible(page, 'app-bar-lang').click();
+  await expect(visible(page, 'lang-en').getByText('English')).toHaveCSS(
+    'color',
+    'rgb(255, 40, 130)',
+  );
+  await expect(visible(page, 'lang-de').getByText('Deutsch')).toHaveCSS(
+    'color',
+    'rgb(142, 142, 147)',
+  );
+  await visible(page, 'lang-de').click();
+  await expect(visible(page, 'tab-table')).toContainText('Tabelle');
+  await expect(visible(page, 'app-bar-lang')).toContainText('DE');
+
+  await page.reload();
+  await expect(visible(page, 'tab-table')).toContainText('Tabelle');
+  await expect(visible(page, 'app-bar-lang')).toContainText('DE');
+});
+
+test('the bottom bar shows the time and ticks on', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-12-23T09:05:30') });
+  await page.goto('/');
+  await expect(visible(page, 'nav-clock')).toHaveText('09:05');
+  await page.clock.fastForward('00:40');
+  await expect(visible(page, 'nav-clock')).toHaveText('09:06');
+});
