@@ -28,3 +28,20 @@ export function monthKey(date: Date): MonthKey {
 export function weekdayKey(date: Date): WeekdayKey {
   return WEEKDAY_KEYS[date.getDay()];
 }
+
+/** Two-digit zero-padded number: 5 → "05". */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** Whether two instants fall on the same calendar day in the device's time zone. */
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** "HH:mm" on the 24-hour clock, in the device's time zone. */
+export function localClock(d: Date): string {
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
+}

@@ -1,42 +1,13 @@
 // Day texts of the match lists, always in the device's time zone.
 
-export const MONTH_KEYS = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aug',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
-] as const;
-export type MonthKey = (typeof MONTH_KEYS)[number];
-
-export const WEEKDAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
-export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
-
-const two = (n: number): string => String(n).padStart(2, '0');
-
-export const sameLocalDay = (a: number, b: number): boolean => {
-  const x = new Date(a);
-  const y = new Date(b);
-  return (
-    x.getFullYear() === y.getFullYear() &&
-    x.getMonth() === y.getMonth() &&
-    x.getDate() === y.getDate()
-  );
-};
+import { monthKey, twoDigits as two, weekdayKey, type MonthKey, type WeekdayKey } from '../../i18n';
 
 /** A day heading of the Home list: "05", the month key and "2024". */
 export function dayHeadingParts(ms: number): { day: string; monthKey: MonthKey; year: string } {
   const d = new Date(ms);
   return {
     day: two(d.getDate()),
-    monthKey: MONTH_KEYS[d.getMonth()],
+    monthKey: monthKey(d),
     year: String(d.getFullYear()),
   };
 }
@@ -76,8 +47,8 @@ export function dateTextParts(text: string): {
   const [y, m, d] = partsOf(text);
   const date = new Date(y, m - 1, d);
   return {
-    weekdayKey: WEEKDAY_KEYS[date.getDay()],
-    monthKey: MONTH_KEYS[m - 1],
+    weekdayKey: weekdayKey(date),
+    monthKey: monthKey(date),
     day: d,
     twoDigitDay: two(d),
     twoDigitYear: two(y % 100),

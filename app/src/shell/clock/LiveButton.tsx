@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_PINK } from '../ColorsClass';
 import { digital } from '../fonts';
-import { CLOCK_TICK_MS, formatClock } from './clock';
+import { localClock } from '../../i18n';
+import { CLOCK_TICK_MS } from './clock';
 
 type LiveButtonProps = { onPress: () => void; fontsLoaded: boolean };
 
@@ -18,7 +19,7 @@ export function LiveButton({ onPress, fontsLoaded }: LiveButtonProps) {
       <Text style={styles.word}>LIVE</Text>
       <View style={fontsLoaded ? styles.condensed : undefined}>
         <Text style={[styles.time, digital(fontsLoaded)]} numberOfLines={1} testID="nav-clock">
-          {formatClock(now)}
+          {localClock(now)}
         </Text>
       </View>
     </Pressable>

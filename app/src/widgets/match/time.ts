@@ -1,19 +1,8 @@
-import { monthKey, strings, type MonthKey } from '../../i18n';
-
-const two = (n: number): string => String(n).padStart(2, '0');
+import { localClock, monthKey, sameLocalDay, strings, twoDigits, type MonthKey } from '../../i18n';
 
 /** Kick-off time in the device's time zone, 24-hour clock: "09:05". */
 export function formatClock(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-function sameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
+  return localClock(new Date(ms));
 }
 
 export type DayLabel =
@@ -27,7 +16,7 @@ export function dayLabelOf(ms: number, now: number): DayLabel {
   // Calendar arithmetic rather than +24 h, so that a daylight-saving change does not skip a day.
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   if (sameLocalDay(d, tomorrow)) return { kind: 'tomorrow' };
-  return { kind: 'date', day: two(d.getDate()), monthKey: monthKey(d) };
+  return { kind: 'date', day: twoDigits(d.getDate()), monthKey: monthKey(d) };
 }
 
 /** The localized kick-off day: "Today", "Tomorrow" or "05 Oct". */

@@ -1,5 +1,5 @@
 import type { Match } from '../../../services/api/records';
-import { sameLocalDay } from '../dates';
+import { sameLocalDay } from '../../../i18n';
 
 export type DayItem =
   { kind: 'day'; key: string; date: number } | { kind: 'match'; key: string; match: Match };
@@ -9,7 +9,7 @@ export function withDayHeadings(matches: readonly Match[]): DayItem[] {
   const items: DayItem[] = [];
   let headingDate: number | null = null;
   for (const match of matches) {
-    if (headingDate === null || !sameLocalDay(match.date, headingDate)) {
+    if (headingDate === null || !sameLocalDay(new Date(match.date), new Date(headingDate))) {
       headingDate = match.date;
       items.push({ kind: 'day', key: `d${match.id}`, date: match.date });
     }
