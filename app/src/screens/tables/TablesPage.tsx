@@ -1,5 +1,197 @@
-import { RoutePlaceholder } from '../../widgets/RoutePlaceholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { strings } from '../../i18n';
+import { system } from '../../platform/system';
+import { api } from '../../services/api';
+import type { LeaderboardRow } from '../../services/api/records';
+import { authManager } from '../../services/AuthManager';
+import { dataManager } from '../../services/DataManager';
+import { gsignin } from '../../services/GSignin';
+import { AppBar } from '../../shell/AppBar';
+import { BottomNavBar, EPAGE_TABLES } from '../../shell/BottomNavBar';
+import { colors } from '../../shell/ColorsClass';
+import { useNav, useRouteParams, useScreenFocus } from '../../shell/navigation/nav';
+import { ESTAT_TOTAL } from '../../shell/navigation/routes';
+import { NativeAdComp } from '../../widgets/NativeAdComp';
+import { UnlockButton } from '../../widgets/UnlockButton';
+import { AwardsCard } from './tables/AwardsPanel';
+import { pageKey, pageLinks, rankOf } from './tables/paging';
+import {
+  EmptyTable,
+  LeaderRow,
+  PageRow,
+  ROW_HEIGHT,
+  TableHeader,
+  TableSpinner,
+} from './tables/TableParts';
+import { TierChips } from './tables/TierChips';
+import { useTableLock } from './tables/useTableLock';
 
+const NO_ROWS: LeaderboardRow[] = [];
+
+/** The tournament leaderboard of one tier, twenty players to a page. */
 export function TablesPage() {
-  return <RoutePlaceholder />;
+  const nav = useNav();
+  const { page, league } = useRouteParams<'Tables'>();
+  const { lock, adReady, me, onUnlock } = useTableLock();
+  // Null after a refused request; both show the empty table.
+  const [rows, setRows] = useState<LeaderboardRow[] | null>(NO_ROWS);
+  const [loading, setLoading] = useState(false);
+  // Only the newest request may fill the table: an older tier's answer must not land under a new one.
+  const seq = useRef(0);
+  const mounted = useRef(true);
+  const shown = useRef(false);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const getTable = useCallback(
+    (withSpinner: boolean) => {
+      const mine = ++seq.current;
+      const current = () => mounted.current && mine === seq.current;
+      if (withSpinner) setLoading(true);
+      api
+        .getPointsTable({ page, league })
+        .then((list) => {
+          if (!current()) return;
+          setRows(list);
+          setLoading(false);
+        })
+        .catch((err: unknown) => {
+          console.log('Error fetching the points table:', err);
+          // The rows stay as they were; the spinner must not wait for an answer that never comes.
+          if (current()) setLoading(false);
+        });
+    },
+    [page, league],
+  );
+
+  // With the spinner when first shown; a tier handed to this same entry later keeps the old rows up.
+  useEffect(() => {
+    getTable(!shown.current);
+    shown.current = true;
+  }, [getTable]);
+
+  useScreenFocus(() => {
+    system.setStatusBarStyle(colors.statusBar === 'light-content' ? 'light' : 'dark');
+  });
+
+  const signedIn = authManager.getMeSync();
+  const locked = lock && signedIn !== null;
+
+  const onRefresh = useCallback(() => {
+    if (!locked) getTable(true);
+  }, [locked, getTable]);
+
+  const onOpen = useCallback(
+    (row: LeaderboardRow) => {
+      authManager.setActiveUser({ ...row, points: row.predictions });
+      nav.navigateWithKey('Profile', `user_${row.id}`, {
+        id: row.id,
+        globalPage: 1,
+        routeSelectedLeague: -1,
+        selectedStat: ESTAT_TOTAL,
+      });
+    },
+    [nav],
+  );
+
+  const meId = signedIn?.id;
+  const renderItem: ListRenderItem<LeaderboardRow> = useCallback(
+    ({ item, index }) => (
+      <LeaderRow row={item} rank={rankOf(index, page)} isMe={item.id === meId} onOpen={onOpen} />
+    ),
+    [page, meId, onOpen],
+  );
+
+  const openAwards = () => nav.navigateWithKey('AwardsInfo', `awards_${league}`, { league });
+  // The key names the tier being left, so every chip pressed from one tier re-uses one entry.
+  const openTier = (tier: number) =>
+    nav.navigateWithKey('Tables', pageKey(1, league), { page: 1, league: tier });
+  const openPage = (to: number) =>
+    nav.navigateWithKey('Tables', pageKey(to, league), { page: to, league });
+  const onSignIn = () => void gsignin.signin({ onSignedIn: () => nav.navigate('Calendar') });
+
+  const settings = dataManager.getSettings();
+  const list = rows ?? NO_ROWS;
+  const showTable = !locked && !loading;
+  const links = pageLinks(page, list.length);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-Tables">
+      <FlatList
+        data={showTable ? list : NO_ROWS}
+        keyExtractor={(row, index) => `${row.id}-${index}`}
+        renderItem={renderItem}
+        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        ListHeaderComponent={
+          <View>
+            <View style={{ backgroundColor: colors.gray800 }}>
+              <AppBar navigation={nav} />
+            </View>
+            <AwardsCard league={league} onReadMore={openAwards} />
+            {settings.enableAds ? (
+              <View style={styles.ad}>
+                <NativeAdComp forceNativeAd />
+              </View>
+            ) : null}
+            <TierChips
+              league={league}
+              myLeague={me?.league}
+              numLevels={settings.numLevels}
+              onTier={openTier}
+              onInfo={() => nav.navigate('MoveToLeague')}
+            />
+            {locked ? (
+              <View style={styles.unlock}>
+                <UnlockButton
+                  label={strings.t('unlock_table')}
+                  isAdReady={adReady}
+                  onPress={onUnlock}
+                />
+              </View>
+            ) : (
+              <TableHeader />
+            )}
+            {!locked && loading ? <TableSpinner /> : null}
+          </View>
+        }
+        ListEmptyComponent={
+          showTable ? (
+            <EmptyTable
+              firstPage={page === 1}
+              signedIn={me !== null}
+              ownTier={me?.league === league}
+              onSignIn={onSignIn}
+              onPredict={() => nav.navigate('Calendar')}
+            />
+          ) : null
+        }
+        ListFooterComponent={
+          showTable ? (
+            <PageRow
+              prev={links.prev}
+              next={links.next}
+              onPrev={() => openPage(page - 1)}
+              onNext={() => openPage(page + 1)}
+            />
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+      />
+      <BottomNavBar navigation={nav} page={EPAGE_TABLES} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 20 },
+  ad: { marginHorizontal: 12, marginTop: 16 },
+  unlock: { paddingVertical: 32 },
+});

@@ -1,0 +1,106 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings } from '../../../i18n';
+import { BRAND_PINK } from '../../../shell/ColorsClass';
+import { TrophyBackdrop } from './icons';
+import { tierName } from './paging';
+
+/** The season the awards are offered for. */
+export const AWARDS_SEASON = '24/25';
+
+export type AwardsPanelProps = {
+  onReadMore(): void;
+  showLeague?: boolean;
+  overlay?: boolean;
+  league?: number;
+};
+
+type Badge = { text: string; testID: string; style: object; textColor: string };
+
+const BADGES: Badge[] = [
+  {
+    text: '+3',
+    testID: 'badge-exact',
+    style: { backgroundColor: '#FACC15' },
+    textColor: '#000000',
+  },
+  {
+    text: '+1',
+    testID: 'badge-winner',
+    style: { backgroundColor: '#34C75955', borderColor: '#00C566', borderWidth: 1 },
+    textColor: '#00C566',
+  },
+  {
+    text: '-1',
+    testID: 'badge-wrong',
+    style: { backgroundColor: '#FF474755', borderColor: '#FF4747', borderWidth: 1 },
+    textColor: '#FF4747',
+  },
+];
+
+/** The scoring rules at a glance, with a way to the full text. */
+export function AwardsPanel({
+  onReadMore,
+  showLeague = true,
+  overlay = false,
+  league = 1,
+}: AwardsPanelProps) {
+  const name = tierName(league);
+  return (
+    <View style={[styles.fill, overlay && styles.veil]} testID="awards-panel">
+      {showLeague && name ? <Text style={styles.tier}>{strings.t(name)}</Text> : null}
+      <Text style={styles.season}>{`${strings.t('season')} ${AWARDS_SEASON}`}</Text>
+      <Text style={styles.rules}>{strings.t('rules')}</Text>
+      <View style={styles.badges}>
+        {BADGES.map((b) => (
+          <View key={b.testID} style={[styles.badge, b.style]} testID={b.testID}>
+            <Text style={[styles.badgeText, { color: b.textColor }]}>{b.text}</Text>
+          </View>
+        ))}
+      </View>
+      <Pressable
+        style={styles.more}
+        onPress={onReadMore}
+        accessibilityRole="button"
+        testID="awards-learn-more"
+      >
+        <Text style={styles.moreText}>{strings.t('learn_more')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The trophy card on top of the table; the whole card leads to the awards text. */
+export function AwardsCard({ league, onReadMore }: { league: number; onReadMore(): void }) {
+  return (
+    <Pressable style={styles.card} onPress={onReadMore} testID="awards-card">
+      <TrophyBackdrop />
+      <AwardsPanel onReadMore={onReadMore} league={league} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: 180, borderRadius: 16, overflow: 'hidden', marginHorizontal: 12, marginTop: 12 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  veil: { backgroundColor: '#000000aa' },
+  tier: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+  season: { color: '#ffffffaa', fontSize: 13 },
+  rules: { color: '#FFFFFF', fontSize: 15, marginTop: 2 },
+  badges: { flexDirection: 'row', gap: 10, marginVertical: 4 },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontWeight: 'bold', fontSize: 13 },
+  more: {
+    backgroundColor: BRAND_PINK,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 5,
+    marginTop: 2,
+  },
+  moreText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+});

@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { User } from '../../../services/api/records';
+import { adsManager } from '../../../services/AdsManager';
+import { authManager } from '../../../services/AuthManager';
+import { dataManager } from '../../../services/DataManager';
+import { useScreenFocus } from '../../../shell/navigation/nav';
+
+export type TableLock = {
+  /** The gate as this page last saw it; it hides the table only from a signed-in user. */
+  lock: boolean;
+  adReady: boolean;
+  /** The signed-in user as of the last focus; kept when the session has gone since. */
+  me: User | null;
+  onUnlock(): void;
+};
+
+/** The rewarded-ad lock of the leaderboard. */
+export function useTableLock(): TableLock {
+  const [lock, setLock] = useState(() => Boolean(dataManager.getSettings().blockForAd));
+  const [adReady, setAdReady] = useState(false);
+  const [me, setMe] = useState<User | null>(() => authManager.getMeSync());
+
+  useScreenFocus(() => {
+    const current = authManager.getMeSync();
+    if (current) setMe(current);
+    // Never locked without an ad to open it with.
+    setLock(adsManager.isLoaded() ? Boolean(dataManager.getSettings().blockForAd) : false);
+  });
+
+  useEffect(() => {
+    const settings = dataManager.getSettings();
+    if (!settings.enableAds || !settings.blockForAd) return undefined;
+    if (adsManager.isLoaded()) {
+      setAdReady(true);
+      return undefined;
+    }
+    adsManager.loadAd();
+    const remove = adsManager.addLoadedListener(() => {
+      remove();
+      setAdReady(true);
+    });
+    return remove;
+  }, []);
+
+  const onUnlock = useCallback(() => {
+    adsManager.runUnlock({ onUnlock: () => setLock(false), onAdReady: setAdReady });
+  }, []);
+
+  return { lock, adReady, me, onUnlock };
+}
