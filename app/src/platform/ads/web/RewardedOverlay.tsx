@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fullScreenOverlay } from '../../overlay';
 import { subscribeShowingAd, WEB_AD_SECONDS, type ShowingAd } from './rewarded';
 
 /** The browser's full-screen rewarded ad: a countdown that earns the reward at zero. */
@@ -42,17 +43,7 @@ function Countdown({ ad }: { ad: ShowingAd }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    backgroundColor: '#000000E6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: fullScreenOverlay('#000000E6'),
   close: {
     position: 'absolute',
     top: 24,

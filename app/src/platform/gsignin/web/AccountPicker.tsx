@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { fullScreenOverlay } from '../../overlay';
 import { subscribePicker, type PickerRequest } from './picker';
 
 /** The browser's Google account picker: an e-mail address and a name. */
@@ -53,17 +54,7 @@ function PickerForm({ request }: { request: PickerRequest }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    backgroundColor: '#00000080',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: fullScreenOverlay('#00000080'),
   card: { width: 300, borderRadius: 12, backgroundColor: '#FFFFFF', padding: 20 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#1C1C1E', marginBottom: 12 },
   input: {
