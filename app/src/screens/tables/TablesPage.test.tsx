@@ -30,6 +30,8 @@ const rankTexts = () =>
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
+  // The list draws its later cells on a timer; a fake clock keeps that inside each test.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
@@ -37,7 +39,10 @@ beforeEach(async () => {
   api.getPointsTable.mockResolvedValue(rowsOf(3));
   await startAds({ enableAds: false, numLevels: 4 });
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
 
 describe('the leaderboard', () => {
   it('asks for the route page and tier and lists the rows in order, the leader with the cup', async () => {
