@@ -8,7 +8,7 @@ import {
   QUEST_TITLE,
   resultOf,
 } from '../domain/scoring.ts';
-import { rankStandings } from '../domain/standings.ts';
+import { rankStandings, type FinishedMatch } from '../domain/standings.ts';
 import type { Database } from './schema.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -217,12 +217,6 @@ export async function recomputeStandings(
   season: string,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const teams = await trx
-      .selectFrom('league_teams')
-      .select('team_id')
-      .where('league_id', '=', leagueId)
-      .where('season', '=', season)
-      .execute();
     const matches = await trx
       .selectFrom('matches')
       .select(['team1_id', 'team2_id', 'team1_score', 'team2_score'])
@@ -232,26 +226,34 @@ export async function recomputeStandings(
       .where('team1_score', '>=', 0)
       .where('team2_score', '>=', 0)
       .execute();
-    const rows = rankStandings(
-      teams.map((t) => t.team_id),
-      matches,
-    );
-    for (const row of rows) {
-      await trx
-        .updateTable('league_teams')
-        .set({
-          matches_played: row.matches_played,
-          wins: row.wins,
-          draws: row.draws,
-          losses: row.losses,
-          goals_for: row.goals_for,
-          goals_against: row.goals_against,
-          points: row.points,
-        })
-        .where('league_id', '=', leagueId)
-        .where('season', '=', season)
-        .where('team_id', '=', row.team_id)
-        .execute();
-    }
+    await storeStandings(trx, leagueId, season, matches);
   });
+}
+
+/** Ranks a league season's teams on the matches given (the caller picks which count) and stores it. */
+export async function storeStandings(
+  db: Db,
+  leagueId: number,
+  season: string,
+  matches: readonly FinishedMatch[],
+): Promise<void> {
+  const teams = await db
+    .selectFrom('league_teams')
+    .select('team_id')
+    .where('league_id', '=', leagueId)
+    .where('season', '=', season)
+    .execute();
+  const rows = rankStandings(
+    teams.map((t) => t.team_id),
+    matches,
+  );
+  for (const { team_id, ...numbers } of rows) {
+    await db
+      .updateTable('league_teams')
+      .set(numbers)
+      .where('league_id', '=', leagueId)
+      .where('season', '=', season)
+      .where('team_id', '=', team_id)
+      .execute();
+  }
 }

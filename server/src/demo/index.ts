@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { syncSequences } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
 import { recomputeAllPoints, recomputeStandings } from '../db/settle.ts';
+import { NO_GAMES_PLAYED } from '../domain/standings.ts';
 import { SPECIAL_TITLES } from './catalog.ts';
 import { ensurePictures } from './assets.ts';
 import { DEMO_LEAGUE_IDS, refreshCurrentWeeks, tickDemo } from './live.ts';
@@ -56,16 +57,7 @@ export async function seedDemo(db: Kysely<Database>, now: number, seed: number):
     await insertMany(
       trx,
       'league_teams',
-      world.leagueTeams.map((t) => ({
-        ...t,
-        matches_played: 0,
-        wins: 0,
-        draws: 0,
-        losses: 0,
-        goals_for: 0,
-        goals_against: 0,
-        points: 0,
-      })),
+      world.leagueTeams.map((t) => ({ ...t, ...NO_GAMES_PLAYED })),
     );
     await insertMany(
       trx,

@@ -16,6 +16,17 @@ export type StandingNumbers = {
   points: number;
 };
 
+/** The numbers of a team that has played nothing yet. */
+export const NO_GAMES_PLAYED: Omit<StandingNumbers, 'team_id'> = {
+  matches_played: 0,
+  wins: 0,
+  draws: 0,
+  losses: 0,
+  goals_for: 0,
+  goals_against: 0,
+  points: 0,
+};
+
 /** Standing numbers of the given teams from finished matches (3 points a win, 1 a draw). */
 export function rankStandings(
   teamIds: readonly number[],
@@ -23,16 +34,7 @@ export function rankStandings(
 ): StandingNumbers[] {
   const rows = new Map<number, StandingNumbers>();
   for (const id of teamIds) {
-    rows.set(id, {
-      team_id: id,
-      matches_played: 0,
-      wins: 0,
-      draws: 0,
-      losses: 0,
-      goals_for: 0,
-      goals_against: 0,
-      points: 0,
-    });
+    rows.set(id, { team_id: id, ...NO_GAMES_PLAYED });
   }
   const add = (id: number, scored: number, conceded: number): void => {
     const row = rows.get(id);

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import { syncSequences } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
-import { settleMatch } from '../db/settle.ts';
-import { rankStandings } from '../domain/standings.ts';
+import { settleMatch, storeStandings } from '../db/settle.ts';
+import { NO_GAMES_PLAYED } from '../domain/standings.ts';
 import type { ImportedLeague, ImportedMatch } from './openfootball.ts';
 import { isPostgres } from '../demo/write.ts';
 
@@ -145,13 +145,7 @@ export async function importLeague(
           season: league.season,
           team_id: id,
           ...place,
-          matches_played: 0,
-          wins: 0,
-          draws: 0,
-          losses: 0,
-          goals_for: 0,
-          goals_against: 0,
-          points: 0,
+          ...NO_GAMES_PLAYED,
         })
         .onConflict((oc) => oc.columns(['league_id', 'season', 'team_id']).doUpdateSet(place))
         .execute();
@@ -238,24 +232,10 @@ async function writeStandings(
     .where('team1_score', '>=', 0)
     .where('team2_score', '>=', 0)
     .execute();
-  const teams = await trx
-    .selectFrom('league_teams')
-    .select('team_id')
-    .where('league_id', '=', leagueId)
-    .where('season', '=', league.season)
-    .execute();
-  const table = rankStandings(
-    teams.map((t) => t.team_id),
+  await storeStandings(
+    trx,
+    leagueId,
+    league.season,
     rows.filter((r) => r.week_type === 0 && r.play_off === 0),
   );
-  for (const r of table) {
-    const { team_id, ...numbers } = r;
-    await trx
-      .updateTable('league_teams')
-      .set(numbers)
-      .where('league_id', '=', leagueId)
-      .where('season', '=', league.season)
-      .where('team_id', '=', team_id)
-      .execute();
-  }
 }
