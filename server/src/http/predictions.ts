@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import { z } from 'zod';
 import { PREDICT_STATUS } from '../domain/scoring.ts';
+import type { Database } from '../db/schema.ts';
 import type { AppContext } from './context.ts';
 import { ReadCache } from './read-cache.ts';
 import { toPredict, toUser } from './records.ts';
@@ -12,6 +13,15 @@ const score = whole(0, 99);
 const createBody = z.object({ match: id, team1_score: score, team2_score: score });
 const changeBody = z.object({ predict: id, team1_score: score, team2_score: score });
 const TOP_LIMIT = 20;
+
+/** A match takes and changes tips until kick-off, and never once a result is in. */
+function openForTips(eb: ExpressionBuilder<Database, 'matches'>, now: number) {
+  return eb.and([
+    eb('matches.date', '>', now),
+    eb('matches.team1_score', '<', 0),
+    eb('matches.team2_score', '<', 0),
+  ]);
+}
 
 /**
  * Cached crowd figures of a match, and each player's own predictions over a cached list. Writes in
@@ -168,9 +178,7 @@ export function registerPredictions(
             sql<number>`cast(${now} as bigint)`.as('updated_at'),
           ])
           .where('matches.id', '=', body.match)
-          .where('matches.date', '>', now)
-          .where('matches.team1_score', '<', 0)
-          .where('matches.team2_score', '<', 0),
+          .where((m) => openForTips(m, now)),
       )
       .onConflict((oc) => oc.columns(['user_id', 'match_id']).doNothing())
       .returning('id')
@@ -214,9 +222,7 @@ export function registerPredictions(
             .selectFrom('matches')
             .select('matches.id')
             .whereRef('matches.id', '=', 'predictions.match_id')
-            .where('matches.date', '>', now)
-            .where('matches.team1_score', '<', 0)
-            .where('matches.team2_score', '<', 0),
+            .where((m) => openForTips(m, now)),
         ),
       )
       .returning(['id', 'match_id'])
