@@ -55,15 +55,8 @@ export type MatchRecord = {
 
 export type LeagueShape = 'id' | 'object';
 
-export function toPredict(row: {
-  id: number;
-  user_id: number;
-  match_id: number;
-  team1_score: number;
-  team2_score: number;
-  status: number;
-  points: number;
-}): PredictRecord {
+/** A prediction picked field by field from a stored row, which carries more (the write times). */
+export function toPredict(row: PredictRecord): PredictRecord {
   return {
     id: row.id,
     user_id: row.user_id,
@@ -142,19 +135,22 @@ export function toMatch(row: MatchJoinRow, league: LeagueShape): MatchRecord {
 }
 
 /** The live fields that the match page lays over the record it holds. */
-export function toLiveMatch(row: {
-  id: number;
-  status: string;
-  elapsed: number;
-  team1_score: number;
-  team2_score: number;
-  team1_score_live: number;
-  team2_score_live: number;
-  team1_score_90: number;
-  team2_score_90: number;
-  team1_score_pen: number;
-  team2_score_pen: number;
-}) {
+export type LiveRecord = Pick<
+  MatchRecord,
+  | 'id'
+  | 'status'
+  | 'elapsed'
+  | 'team1_score'
+  | 'team2_score'
+  | 'team1_score_live'
+  | 'team2_score_live'
+  | 'team1_score_90'
+  | 'team2_score_90'
+  | 'team1_score_pen'
+  | 'team2_score_pen'
+>;
+
+export function toLiveMatch(row: LiveRecord): LiveRecord {
   return {
     id: row.id,
     status: row.status,
