@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { placePlayer } from '../db/positions.ts';
+import type { Database, NewUser } from '../db/schema.ts';
 import type { AppContext } from './context.ts';
 import { verifyGoogleIdToken, type DevIssuer } from './google.ts';
 import { RateLimiter } from './limits.ts';
@@ -33,6 +35,19 @@ function isUniqueViolation(error: unknown): boolean {
     e.code === '23505' ||
     (typeof e.message === 'string' && e.message.includes('UNIQUE'))
   );
+}
+
+/** A new player and their place in their tier, in one transaction; resolves to the new id. */
+function createPlayer(db: Kysely<Database>, values: NewUser): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('users')
+      .values(values)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await placePlayer(trx, row.id);
+    return row.id;
+  });
 }
 
 async function sendToken(reply: FastifyReply, token: string): Promise<void> {
@@ -96,22 +111,14 @@ export function registerAccounts(
     const hash = await hashPassword(body.password, ctx.config.scryptCostLog2);
     let userId: number;
     try {
-      userId = await ctx.db.transaction().execute(async (trx) => {
-        const row = await trx
-          .insertInto('users')
-          .values({
-            auth_type: 'username',
-            username: body.username,
-            name: body.name,
-            email: '',
-            password_hash: hash,
-            tier: newUserTier,
-            created_at: now(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await placePlayer(trx, row.id);
-        return row.id;
+      userId = await createPlayer(ctx.db, {
+        auth_type: 'username',
+        username: body.username,
+        name: body.name,
+        email: '',
+        password_hash: hash,
+        tier: newUserTier,
+        created_at: now(),
       });
     } catch (error) {
       // Two sign-ups for one name at once: the second loses at the unique constraint.
@@ -136,21 +143,13 @@ export function registerAccounts(
     let userId = existing?.id;
     if (userId === undefined) {
       try {
-        userId = await ctx.db.transaction().execute(async (trx) => {
-          const row = await trx
-            .insertInto('users')
-            .values({
-              auth_type: 'google',
-              google_sub: verified.subject,
-              email: verified.email,
-              name: verified.name.slice(0, 64),
-              tier: newUserTier,
-              created_at: now(),
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          await placePlayer(trx, row.id);
-          return row.id;
+        userId = await createPlayer(ctx.db, {
+          auth_type: 'google',
+          google_sub: verified.subject,
+          email: verified.email,
+          name: verified.name.slice(0, 64),
+          tier: newUserTier,
+          created_at: now(),
         });
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
