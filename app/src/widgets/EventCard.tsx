@@ -3,7 +3,7 @@ import { strings } from '../i18n';
 import { imageUrl, specialMatchImagePath, teamLogoPath } from '../services/api/images';
 import type { SpecialMatch, Team } from '../services/api/records';
 import { BRAND_PINK } from '../shell/ColorsClass';
-import { CloseIcon } from './icons/CloseIcon';
+import { CloseButton } from './CloseButton';
 import { formatClock, formatDay } from './match/time';
 import { SpecialAwardPanel } from './SpecialAwardPanel';
 
@@ -56,15 +56,7 @@ export function EventCard({ match: event, onPress, onClose }: EventCardProps) {
         <Pressable testID="event-card-predict" style={styles.predict} onPress={onPress}>
           <Text style={styles.predictText}>{strings.t('predict')}</Text>
         </Pressable>
-        <Pressable
-          testID="event-card-close"
-          accessibilityRole="button"
-          style={styles.close}
-          onPress={onClose}
-          hitSlop={10}
-        >
-          <CloseIcon size={24} color="white" />
-        </Pressable>
+        <CloseButton testID="event-card-close" size={24} color="white" onPress={onClose} />
       </Pressable>
     </Pressable>
   );
@@ -119,5 +111,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   predictText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-  close: { position: 'absolute', top: 10, right: 10 },
 });

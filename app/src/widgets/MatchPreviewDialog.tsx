@@ -3,7 +3,7 @@ import { VideoPlayer } from '../platform/video';
 import { imageUrl, teamLogoPath } from '../services/api/images';
 import type { Match } from '../services/api/records';
 import { colors } from '../shell/ColorsClass';
-import { CloseIcon } from './icons/CloseIcon';
+import { CloseButton } from './CloseButton';
 import { NativeAdComp } from './NativeAdComp';
 
 export type MatchPreviewDialogProps = {
@@ -40,15 +40,7 @@ export function MatchPreviewDialog({ match, onClose }: MatchPreviewDialogProps) 
             {match.team2.shortName ?? ''}
           </Text>
         </View>
-        <Pressable
-          testID="preview-close"
-          accessibilityRole="button"
-          style={styles.close}
-          onPress={onClose}
-          hitSlop={10}
-        >
-          <CloseIcon size={28} color={colors.titleColor} />
-        </Pressable>
+        <CloseButton testID="preview-close" size={28} color={colors.titleColor} onPress={onClose} />
         <NativeAdComp forceNativeAd />
         {match.preview ? (
           <VideoPlayer videoId={match.preview} width={width} height={PLAYER_HEIGHT} />
@@ -78,5 +70,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
   logo: { width: 30, height: 30, marginHorizontal: 6 },
   score: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 4 },
-  close: { position: 'absolute', top: 10, right: 10 },
 });
