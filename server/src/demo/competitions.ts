@@ -1,7 +1,7 @@
 import { liveClock } from './clock.ts';
 import { planOf, type MatchSpec } from './materialize.ts';
 import type { PlanTeam } from './plan.ts';
-import { DAY_MS, HOUR_MS, nextRoundPairs, type Pairing } from './schedule.ts';
+import { DAY_MS, HOUR_MS, knockoutWinner, nextRoundPairs, type Pairing } from './schedule.ts';
 import { rankStandings } from '../domain/standings.ts';
 
 // Stage layouts and kick-off dates of the cup competitions, shared by the generator and the live
@@ -84,12 +84,6 @@ export type FinishedStageMatch = {
 
 export type GroupPlace = { team_id: number; group_index: number; league_index: number };
 
-function winnerOf(m: FinishedStageMatch): number {
-  if (m.team1_score !== m.team2_score)
-    return m.team1_score > m.team2_score ? m.team1_id : m.team2_id;
-  return m.team1_score_pen >= m.team2_score_pen ? m.team1_id : m.team2_id;
-}
-
 // Who meets whom in `week`, from the finished matches of the stage before it: group winners
 // against the runners-up of the next group, or the winners of the previous round in match order.
 export function drawKnockoutRound(
@@ -122,7 +116,7 @@ export function drawKnockoutRound(
         [rows[0] as number, (ranked[(g + 1) % GROUP_CUP_GROUPS] as number[])[1] as number] as const,
     );
   }
-  return nextRoundPairs([...previous].sort((a, b) => a.id - b.id).map(winnerOf));
+  return nextRoundPairs([...previous].sort((a, b) => a.id - b.id).map(knockoutWinner));
 }
 
 export function specialForKnockout(leagueId: number, week: number): MatchSpec['special'] {
