@@ -63,7 +63,6 @@ export function CalendarPage() {
   const [matches, setMatches] = useState<Match[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [previewMatch, setPreviewMatch] = useState<Match | null>(null);
-  const [previewShown, setPreviewShown] = useState(false);
   const mode = colors.mode;
 
   const freshDate = useRef(true);
@@ -142,10 +141,8 @@ export function CalendarPage() {
     [nav],
   );
 
-  const onShowMatchPreview = useCallback((match: Match) => {
-    setPreviewMatch(match);
-    setPreviewShown(true);
-  }, []);
+  // The dialog is open while a match is held: closing drops it.
+  const onShowMatchPreview = useCallback((match: Match) => setPreviewMatch(match), []);
 
   const items = useMemo(() => (loaded ? withLeagueHeadings(matches) : []), [loaded, matches]);
 
@@ -194,8 +191,8 @@ export function CalendarPage() {
         windowSize={7}
       />
       <BottomNavBar navigation={nav} page={EPAGE_CALENDAR} />
-      {previewShown && previewMatch ? (
-        <MatchPreviewDialog match={previewMatch} onClose={() => setPreviewShown(false)} />
+      {previewMatch ? (
+        <MatchPreviewDialog match={previewMatch} onClose={() => setPreviewMatch(null)} />
       ) : null}
     </View>
   );

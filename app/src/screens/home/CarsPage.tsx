@@ -191,7 +191,7 @@ export function CarsPage() {
           onClose={home.onEventClose}
         />
       ) : null}
-      {home.previewShown && home.previewMatch ? (
+      {home.previewMatch ? (
         <MatchPreviewDialog match={home.previewMatch} onClose={home.onPreviewClose} />
       ) : null}
     </View>

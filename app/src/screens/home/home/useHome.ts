@@ -41,7 +41,6 @@ export function useHome(nav: Nav) {
   const [featured, setFeatured] = useState<Match | null>(null);
   const [pick, setPick] = useState(5);
   const [previewMatch, setPreviewMatch] = useState<Match | null>(null);
-  const [previewShown, setPreviewShown] = useState(false);
   const [mode, setMode] = useState<number>(colors.mode);
   const special = useSpecialEvent(nav, mounted);
   const { checkSpecialMatch } = special;
@@ -268,11 +267,9 @@ export function useHome(nav: Nav) {
     [nav],
   );
 
-  const onShowPreviewMatch = useCallback((match: Match) => {
-    setPreviewMatch(match);
-    setPreviewShown(true);
-  }, []);
-  const onPreviewClose = useCallback(() => setPreviewShown(false), []);
+  // The dialog is open while a match is held: closing drops it.
+  const onShowPreviewMatch = useCallback((match: Match) => setPreviewMatch(match), []);
+  const onPreviewClose = useCallback(() => setPreviewMatch(null), []);
 
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -324,7 +321,6 @@ export function useHome(nav: Nav) {
     pick,
     specialEvent: special.specialEvent,
     previewMatch,
-    previewShown,
     mode,
     setMode,
     setTab,
