@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isLangCode, strings } from '../../i18n';
 import { storage } from '../../platform/storage';
-import { system } from '../../platform/system';
 import { dataManager } from '../../services/DataManager';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, EPAGE_CALENDAR } from '../../shell/BottomNavBar';
 import { BRAND_PINK, colors } from '../../shell/ColorsClass';
+import { applyStatusBarStyle } from '../../shell/statusBar';
 import { useNav, useScreenFocus } from '../../shell/navigation/nav';
 
 /** Where the user picks the interface language; each pick opens a fresh Home in that language. */
@@ -17,7 +17,7 @@ export function LangPage() {
   const [, setFocusCount] = useState(0);
   useScreenFocus(() => {
     setFocusCount((n) => n + 1);
-    system.setStatusBarStyle(colors.statusBar === 'light-content' ? 'light' : 'dark');
+    applyStatusBarStyle();
   });
 
   const current = strings.getLanguage();

@@ -8,7 +8,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { strings } from '../../i18n';
-import { system } from '../../platform/system';
 import { api } from '../../services/api';
 import type { Match } from '../../services/api/records';
 import { authManager } from '../../services/AuthManager';
@@ -16,6 +15,7 @@ import { dataManager } from '../../services/DataManager';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, EPAGE_CALENDAR } from '../../shell/BottomNavBar';
 import { colors } from '../../shell/ColorsClass';
+import { applyStatusBarStyle } from '../../shell/statusBar';
 import { useNav, useScreenFocus } from '../../shell/navigation/nav';
 import { MatchItem } from '../../widgets/MatchItem';
 import { MatchPreviewDialog } from '../../widgets/MatchPreviewDialog';
@@ -110,7 +110,7 @@ export function CalendarPage() {
 
   useScreenFocus(() => {
     focused.current = true;
-    system.setStatusBarStyle(colors.statusBar === 'light-content' ? 'light' : 'dark');
+    applyStatusBarStyle();
     getMatches();
     return () => {
       focused.current = false;

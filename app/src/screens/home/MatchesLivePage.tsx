@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { strings } from '../../i18n';
-import { system } from '../../platform/system';
 import { api } from '../../services/api';
 import type { Match } from '../../services/api/records';
 import { authManager } from '../../services/AuthManager';
@@ -9,6 +8,7 @@ import { dataManager } from '../../services/DataManager';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar } from '../../shell/BottomNavBar';
 import { colors } from '../../shell/ColorsClass';
+import { applyStatusBarStyle } from '../../shell/statusBar';
 import { useNav, useScreenFocus, type Nav } from '../../shell/navigation/nav';
 import { LiveMatchItem } from '../../widgets/LiveMatchItem';
 import { NativeAdComp } from '../../widgets/NativeAdComp';
@@ -88,7 +88,7 @@ export function MatchesLivePage() {
   }, [getMatches]);
 
   useScreenFocus(() => {
-    system.setStatusBarStyle(colors.statusBar === 'light-content' ? 'light' : 'dark');
+    applyStatusBarStyle();
     getMatches();
     const timer = setInterval(getMatches, LIVE_POLL_MS);
     return () => clearInterval(timer);

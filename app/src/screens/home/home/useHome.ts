@@ -7,6 +7,7 @@ import { adsManager } from '../../../services/AdsManager';
 import { authManager } from '../../../services/AuthManager';
 import { dataManager } from '../../../services/DataManager';
 import { colors } from '../../../shell/ColorsClass';
+import { applyStatusBarStyle } from '../../../shell/statusBar';
 import { useScreenFocus, type Nav } from '../../../shell/navigation/nav';
 import { storedMode } from './firstShow';
 import { buildMatchdays, entryAt, NO_WEEK, targetWeek, type WeekEntry } from './matchdays';
@@ -20,7 +21,7 @@ export const RETRY_DELAY_MS = 500;
 
 function applyBars(): void {
   system.setNavigationBarColor(colors.bottomNavBarColor).catch(() => undefined);
-  system.setStatusBarStyle(colors.statusBar === 'light-content' ? 'light' : 'dark');
+  applyStatusBarStyle();
 }
 
 /** The Home screen's state and handlers. */
