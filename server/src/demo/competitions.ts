@@ -1,7 +1,14 @@
 import { liveClock } from './clock.ts';
 import { planOf, type MatchSpec } from './materialize.ts';
 import type { PlanTeam } from './plan.ts';
-import { DAY_MS, HOUR_MS, knockoutWinner, nextRoundPairs, type Pairing } from './schedule.ts';
+import {
+  DAY_MS,
+  HOUR_MS,
+  knockoutWinner,
+  nextRoundPairs,
+  type KnockoutResult,
+  type Pairing,
+} from './schedule.ts';
 import { rankStandings } from '../domain/standings.ts';
 
 // Stage layouts and kick-off dates of the cup competitions, shared by the generator and the live
@@ -72,15 +79,7 @@ export function groupCupDate(year: number, week: number, group: number, index: n
   );
 }
 
-export type FinishedStageMatch = {
-  id: number;
-  team1_id: number;
-  team2_id: number;
-  team1_score: number;
-  team2_score: number;
-  team1_score_pen: number;
-  team2_score_pen: number;
-};
+export type FinishedStageMatch = KnockoutResult & { id: number };
 
 export type GroupPlace = { team_id: number; group_index: number; league_index: number };
 

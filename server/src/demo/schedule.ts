@@ -50,15 +50,17 @@ export function nextRoundPairs(winners: readonly number[]): Pairing[] {
   return pairs;
 }
 
-// The side that goes through: the final score, then penalties.
-export function knockoutWinner(m: {
+export type KnockoutResult = {
   team1_id: number;
   team2_id: number;
   team1_score: number;
   team2_score: number;
   team1_score_pen: number;
   team2_score_pen: number;
-}): number {
+};
+
+// The side that goes through: the final score, then penalties.
+export function knockoutWinner(m: KnockoutResult): number {
   if (m.team1_score !== m.team2_score)
     return m.team1_score > m.team2_score ? m.team1_id : m.team2_id;
   return m.team1_score_pen >= m.team2_score_pen ? m.team1_id : m.team2_id;
