@@ -1,3 +1,4 @@
+import { createWatched } from '../../watched';
 import { createAdEmitter } from '../emitter';
 import type { RewardedAdHandle } from '../types';
 
@@ -11,26 +12,15 @@ type AdState = 'idle' | 'loading' | 'loaded' | 'showing';
 /** The ad the overlay is showing, with what the overlay may do to it. */
 export type ShowingAd = { earnReward(): void; close(): void };
 
-type OverlayListener = (ad: ShowingAd | null) => void;
-const overlayListeners = new Set<OverlayListener>();
-let showing: ShowingAd | null = null;
-
-function setShowing(ad: ShowingAd | null): void {
-  showing = ad;
-  overlayListeners.forEach((l) => l(ad));
-}
+const showing = createWatched<ShowingAd | null>(null);
 
 /** The overlay host follows the ad being shown; it gets the current one at once. */
-export function subscribeShowingAd(listener: OverlayListener): () => void {
-  overlayListeners.add(listener);
-  listener(showing);
-  return () => {
-    overlayListeners.delete(listener);
-  };
+export function subscribeShowingAd(listener: (ad: ShowingAd | null) => void): () => void {
+  return showing.subscribe(listener);
 }
 
 export function currentShowingAd(): ShowingAd | null {
-  return showing;
+  return showing.get();
 }
 
 /** A rewarded "ad" drawn by the app itself, with the events of a real one. */
@@ -48,7 +38,7 @@ export function createWebRewardedAd(): RewardedAdHandle {
     close() {
       if (state !== 'showing') return;
       state = 'idle';
-      setShowing(null);
+      showing.set(null);
       emitter.emit('closed');
     },
   };
@@ -69,13 +59,13 @@ export function createWebRewardedAd(): RewardedAdHandle {
     },
     show() {
       // Only one full-screen ad at a time, and only a loaded one, as on a device.
-      if (state !== 'loaded' || showing) {
+      if (state !== 'loaded' || showing.get()) {
         setTimeout(() => emitter.emit('error'), 0);
         return;
       }
       state = 'showing';
       earned = false;
-      setShowing(showingAd);
+      showing.set(showingAd);
     },
     addListener: (event, listener) => emitter.add(event, listener),
   };

@@ -1,28 +1,18 @@
 import { config } from '../../../config';
+import { createWatched } from '../../watched';
 import { SignInCancelledError, type GoogleAccount } from '../types';
 
 /** What the picker hands back: the typed account, or nothing when cancelled. */
 export type PickerRequest = { submit(email: string, name: string): void; cancel(): void };
 
-type Listener = (request: PickerRequest | null) => void;
-const listeners = new Set<Listener>();
-let open: PickerRequest | null = null;
+const open = createWatched<PickerRequest | null>(null);
 
-function setOpen(request: PickerRequest | null): void {
-  open = request;
-  listeners.forEach((l) => l(request));
-}
-
-export function subscribePicker(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(open);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribePicker(listener: (request: PickerRequest | null) => void): () => void {
+  return open.subscribe(listener);
 }
 
 export function currentPicker(): PickerRequest | null {
-  return open;
+  return open.get();
 }
 
 export type TokenFetch = (
@@ -58,23 +48,23 @@ export async function fetchDevIdToken(
 
 /** Opens the picker and waits for an account; one picker at a time, a new one replaces the old. */
 export function pickAccount(fetchFn?: TokenFetch): Promise<GoogleAccount> {
-  open?.cancel();
+  open.get()?.cancel();
   return new Promise<GoogleAccount>((resolve, reject) => {
     const request: PickerRequest = {
       submit(email, name) {
-        if (open !== request) return;
-        setOpen(null);
+        if (open.get() !== request) return;
+        open.set(null);
         fetchDevIdToken(email, name, fetchFn).then(
           (idToken) => resolve({ email, name, idToken }),
           reject,
         );
       },
       cancel() {
-        if (open !== request) return;
-        setOpen(null);
+        if (open.get() !== request) return;
+        open.set(null);
         reject(new SignInCancelledError());
       },
     };
-    setOpen(request);
+    open.set(request);
   });
 }
