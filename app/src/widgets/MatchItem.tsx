@@ -11,6 +11,7 @@ import type { Match } from '../services/api/records';
 import { dataManager } from '../services/DataManager';
 import { BRAND_PINK, colors } from '../shell/ColorsClass';
 import { VideoCameraIcon } from './icons/VideoCameraIcon';
+import { weekTypeOf } from './live/rules';
 import { CentreCell } from './match/CentreCell';
 import {
   badgeValueOf,
@@ -41,7 +42,7 @@ function LeagueHeading({ match, textColor }: { match: Match; textColor: string }
     colors.mode === 1 && !match.is_special ? leagueColoredLogoPath : leagueWhiteLogoPath;
   const weekTitle = dataManager.getWeekTitleShort({
     week: match.week ?? 0,
-    type: match.week_type ?? match.weekType ?? 0,
+    type: weekTypeOf(match),
   });
   return (
     <View style={styles.heading} testID="match-league">
