@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { seasonLabel } from '../demo/season.ts';
 
 // The football.json layout: one file per league and season, a flat list of matches.
 const scorePair = z.tuple([z.number().int().min(0), z.number().int().min(0)]);
@@ -146,7 +147,7 @@ export function seasonOf(file: RawFile, fileName: string): string | null {
   if (!first) return null;
   const [y, m] = first.date.split('-').map(Number) as [number, number];
   const start = m >= 8 ? y : y - 1;
-  return `${start}/${String((start + 1) % 100).padStart(2, '0')}`;
+  return seasonLabel(start);
 }
 
 // "Liverpool FC (ENG)" in cup files is the same club as "Liverpool FC" in league files.
