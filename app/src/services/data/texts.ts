@@ -1,4 +1,4 @@
-import { strings } from '../../i18n';
+import { strings, twoDigits } from '../../i18n';
 import type { Predict } from '../api/records';
 
 export type WeekRef = { week: number; type: number };
@@ -55,7 +55,7 @@ export function seasonLabels(firstStartYear: number, now: number): string[] {
   const current = now >= new Date(year, 7, 1).getTime() ? year : year - 1;
   const labels: string[] = [];
   for (let y = firstStartYear; y <= current; y++) {
-    labels.push(`${y}/${String((y + 1) % 100).padStart(2, '0')}`);
+    labels.push(`${y}/${twoDigits((y + 1) % 100)}`);
   }
   return labels;
 }
