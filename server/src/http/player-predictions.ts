@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { z } from 'zod';
 import { findMatches } from '../db/matches.ts';
 import { PREDICT_STATUS } from '../domain/scoring.ts';
@@ -15,6 +15,10 @@ const pageQuery = z.object({
 
 const PAGE_SIZE = 20;
 const BEAT_BET_LIMIT = 100;
+
+/** How many rows meet the condition; 0 rather than null when there are none. */
+const countWhere = (condition: RawBuilder<boolean>) =>
+  sql<number>`coalesce(sum(case when ${condition} then 1 else 0 end), 0)`;
 
 export function registerPlayerPredictions(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1/user/predicts', async (request, reply) => {
@@ -40,18 +44,10 @@ export function registerPlayerPredictions(app: FastifyInstance, ctx: AppContext)
     const totals = await ctx.db
       .selectFrom('predictions')
       .select([
-        sql<number>`coalesce(sum(case when status <> ${PREDICT_STATUS.MISSING} then 1 else 0 end), 0)`.as(
-          'total',
-        ),
-        sql<number>`coalesce(sum(case when status = ${PREDICT_STATUS.EXACT} then 1 else 0 end), 0)`.as(
-          'exact',
-        ),
-        sql<number>`coalesce(sum(case when status = ${PREDICT_STATUS.WINNER} then 1 else 0 end), 0)`.as(
-          'winner',
-        ),
-        sql<number>`coalesce(sum(case when status = ${PREDICT_STATUS.WRONG} then 1 else 0 end), 0)`.as(
-          'wrong',
-        ),
+        countWhere(sql`status <> ${PREDICT_STATUS.MISSING}`).as('total'),
+        countWhere(sql`status = ${PREDICT_STATUS.EXACT}`).as('exact'),
+        countWhere(sql`status = ${PREDICT_STATUS.WINNER}`).as('winner'),
+        countWhere(sql`status = ${PREDICT_STATUS.WRONG}`).as('wrong'),
       ])
       .where('user_id', '=', query.user_id)
       .executeTakeFirstOrThrow();
