@@ -28,11 +28,6 @@ export type LiveClock = {
   extra: number | null;
 };
 
-// Wall-clock length of a demo match from kick-off to the final whistle.
-export function matchDurationMs(stoppage: number): number {
-  return (SECOND_HALF_START + FIRST_HALF_MINUTES + stoppage) * MINUTE_MS;
-}
-
 export function liveClock(kickoff: number, now: number, stoppage: number): LiveClock {
   const wall = (now - kickoff) / MINUTE_MS;
   if (wall < 0) return { phase: 'pre', status: LIVE_STATUS.notStarted, elapsed: 0, extra: null };

@@ -19,10 +19,6 @@ export function subscribeShowingAd(listener: (ad: ShowingAd | null) => void): ()
   return showing.subscribe(listener);
 }
 
-export function currentShowingAd(): ShowingAd | null {
-  return showing.get();
-}
-
 /** A rewarded "ad" drawn by the app itself, with the events of a real one. */
 export function createWebRewardedAd(): RewardedAdHandle {
   const emitter = createAdEmitter();

@@ -11,10 +11,6 @@ export function subscribePicker(listener: (request: PickerRequest | null) => voi
   return open.subscribe(listener);
 }
 
-export function currentPicker(): PickerRequest | null {
-  return open.get();
-}
-
 export type TokenFetch = (
   url: string,
   init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal },
