@@ -60,17 +60,17 @@ export function TierChips({ league, myLeague, numLevels, onTier, onInfo }: TierC
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 12, paddingVertical: 12, gap: 8, alignItems: 'center' },
+  row: { paddingHorizontal: 12, paddingVertical: 12, gap: 6, alignItems: 'center' },
   chip: {
-    minWidth: 84,
+    minWidth: 64,
     height: 48,
     borderRadius: 12,
     borderWidth: 1,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 14, fontWeight: 'bold' },
+  name: { fontSize: 13, fontWeight: 'bold' },
   mine: { fontSize: 10, marginTop: 2 },
   info: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });
