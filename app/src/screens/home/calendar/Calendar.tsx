@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../../i18n';
-import { colors } from '../../../shell/ColorsClass';
+import { BRAND_PINK, colors } from '../../../shell/ColorsClass';
 import { dateTextParts, sevenDays } from '../dates';
 
 export type CalendarProps = { setDate: (date: string) => void; mode?: number };
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   cell: { width: 46, paddingVertical: 8, borderRadius: 14, alignItems: 'center', gap: 4 },
-  chosen: { backgroundColor: '#FF2882' },
+  chosen: { backgroundColor: BRAND_PINK },
   weekday: { fontSize: 12 },
   day: { fontSize: 16, fontWeight: 'bold' },
 });

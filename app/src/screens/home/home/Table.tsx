@@ -3,10 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { strings } from '../../../i18n';
 import { imageUrl, teamLogoPath } from '../../../services/api/images';
 import type { StandingRow } from '../../../services/api/records';
-import { colors } from '../../../shell/ColorsClass';
+import { BRAND_PINK, colors } from '../../../shell/ColorsClass';
 import { getMiniLeagues } from './standings';
 
-const PINK = '#ff2882';
 const GREY = '#8E8E93';
 
 type GroupChipsProps = {
@@ -34,7 +33,7 @@ function GroupChipsView({ numLeagues, selected, onMiniLeaguePress }: GroupChipsP
             style={[
               styles.chip,
               chosen
-                ? { backgroundColor: PINK, borderColor: PINK }
+                ? { backgroundColor: BRAND_PINK, borderColor: BRAND_PINK }
                 : { backgroundColor: colors.gray800, borderColor: colors.borderColor },
             ]}
           >
