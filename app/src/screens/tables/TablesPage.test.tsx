@@ -6,7 +6,7 @@ import { ApiError } from '../../services/api';
 import type { LeaderboardRow } from '../../services/api/records';
 import { navigationRef, rootNav } from '../../shell/navigation/nav';
 import { api, authManager, deferred, gsignin, row, rowsOf, user } from './testing/fakes';
-import { flush, openTables, startAds, tableCalls, top } from './testing/renderTables';
+import { flush, openTables, refocus, startAds, tableCalls, top } from './testing/renderTables';
 
 jest.mock('../../services/api', () => ({
   ...jest.requireActual('../../services/api'),
@@ -253,6 +253,19 @@ describe('an empty or failed table', () => {
     await refresh();
     expect(screen.queryByTestId('table-row-1')).toBeNull();
     expect(screen.getByText(strings.t('no_players'))).toBeTruthy();
+  });
+
+  it('takes up a sign-in made elsewhere when it next gains focus', async () => {
+    api.getPointsTable.mockResolvedValue([]);
+    await openTables(1, 2);
+    expect(screen.getByTestId('table-sign-in')).toBeTruthy();
+    authManager.getMeSync.mockReturnValue(user({ league: 2 }));
+    await refocus();
+    expect(screen.queryByTestId('table-sign-in')).toBeNull();
+    expect(screen.getByTestId('table-predict')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('tier-chip-2')).getByText(strings.t('your_league')),
+    ).toBeTruthy();
   });
 
   it('signs in from the empty table and opens the calendar afterwards', async () => {
