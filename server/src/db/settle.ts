@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import {
-  judgeTip,
+  judgeTips,
   MISSING_QUEST_POINTS,
   outcome,
   pointValuesOf,
@@ -130,11 +130,7 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
     if (tips) {
       await trx
         .updateTable('beat_bets')
-        .set({
-          ai_status: judgeTip(tips.ai_type, tips.ai_team, result),
-          ls_status: judgeTip(tips.ls_type, tips.ls_team, result),
-          score180_status: judgeTip(tips.score180_type, tips.score180_team, result),
-        })
+        .set(judgeTips(tips, result))
         .where('match_id', '=', matchId)
         .execute();
     }

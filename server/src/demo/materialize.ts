@@ -7,7 +7,7 @@ import type {
   MatchStatisticsTable,
   NewMatch,
 } from '../db/schema.ts';
-import { judgeTip, resultOf } from '../domain/scoring.ts';
+import { judgeTips, resultOf } from '../domain/scoring.ts';
 import {
   eventsUpTo,
   LIVE_STATUS,
@@ -245,16 +245,7 @@ export function materialize(spec: MatchSpec, now: number): MatchRows {
             special_match_points: '',
           })
         : null;
-    rows.beatBets = [
-      result
-        ? {
-            ...tips,
-            ai_status: judgeTip(tips.ai_type, tips.ai_team, result),
-            ls_status: judgeTip(tips.ls_type, tips.ls_team, result),
-            score180_status: judgeTip(tips.score180_type, tips.score180_team, result),
-          }
-        : tips,
-    ];
+    rows.beatBets = [result ? { ...tips, ...judgeTips(tips, result) } : tips];
   }
   return rows;
 }

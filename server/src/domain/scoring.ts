@@ -87,3 +87,21 @@ export function judgeTip(type: number, team: number, result: Score): 0 | 1 {
       return o !== 0 ? 1 : 0;
   }
 }
+
+export type BeatBetTips = {
+  ai_type: number;
+  ai_team: number;
+  ls_type: number;
+  ls_team: number;
+  score180_type: number;
+  score180_team: number;
+};
+
+/** The verdicts on a match's three beat-bet tips, as stored beside them. */
+export function judgeTips(tips: BeatBetTips, result: Score) {
+  return {
+    ai_status: judgeTip(tips.ai_type, tips.ai_team, result),
+    ls_status: judgeTip(tips.ls_type, tips.ls_team, result),
+    score180_status: judgeTip(tips.score180_type, tips.score180_team, result),
+  };
+}
