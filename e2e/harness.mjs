@@ -121,10 +121,16 @@ export async function startServer({ port, dataDir, env = {} } = {}) {
 
   const stop = () =>
     new Promise((resolve) => {
-      if (!child || child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-      setTimeout(() => child?.kill('SIGKILL'), 5000).unref();
+      // The process being stopped, not whichever one a later start() brings up.
+      const stopping = child;
+      if (!stopping || stopping.exitCode !== null) return resolve();
+      const killer = setTimeout(() => stopping.kill('SIGKILL'), 5000);
+      killer.unref();
+      stopping.once('exit', () => {
+        clearTimeout(killer);
+        resolve();
+      });
+      stopping.kill('SIGTERM');
     });
 
   await start();

@@ -92,9 +92,6 @@ async function signInWithGateClosed(page: Page, server: OwnServer, email: string
   await server.stop();
   await visible(page, 'nav-tables').click();
   await expect(tables(page).getByTestId('table-empty')).toBeVisible();
-  // The harness's stop still sends a kill 5 s later to whichever process it holds by then; a start
-  // before that would have the new server ended under the test.
-  await page.waitForTimeout(5_500);
   await server.start();
 
   await tables(page).getByTestId('table-sign-in').click();
