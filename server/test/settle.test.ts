@@ -223,7 +223,7 @@ describe('settling a match', () => {
 });
 
 describe('standings', () => {
-  it('are counted from the finished matchday matches', async () => {
+  it('are counted from the finished matchday matches, play-offs left out', async () => {
     await t.ctx.db.deleteFrom('matches').execute();
     await addMatch(t, {
       team1_id: 11,
@@ -240,6 +240,15 @@ describe('standings', () => {
       date: NOW - 2 * DAY,
     });
     await addMatch(t, { team1_id: 12, team2_id: 13, date: NOW + DAY });
+    // A play-off tie played after the season does not count.
+    await addMatch(t, {
+      team1_id: 11,
+      team2_id: 14,
+      team1_score: 0,
+      team2_score: 3,
+      play_off: 1,
+      date: NOW - DAY,
+    });
     await recomputeStandings(t.ctx.db, 1, '2024/25');
     const rows = await t.ctx.db
       .selectFrom('league_teams')

@@ -219,6 +219,8 @@ export async function recomputeStandings(
       .where('league_id', '=', leagueId)
       .where('season', '=', season)
       .where('week_type', '=', 0)
+      // Play-off rounds numbered like matchdays are not part of the league table.
+      .where('play_off', '=', 0)
       .where('team1_score', '>=', 0)
       .where('team2_score', '>=', 0)
       .execute();
