@@ -171,6 +171,53 @@ describe('settling a match', () => {
     assert.equal((await users()).find((u) => u.id === silent.id)?.points, -2);
   });
 
+  it('keeps every total equal to the sum of its predictions through corrections', async () => {
+    const [a, b, c] = [await t.user(), await t.user(), await t.user()];
+    const league = await addMatch(t, { date: NOW - 2 * DAY });
+    const quest = await addMatch(t, {
+      date: NOW - DAY,
+      is_special: 1,
+      special_match_title: 'quest',
+      special_match_points: '4:2:-2',
+    });
+    await predict(a.id, league, 2, 1);
+    await predict(b.id, league, 0, 0);
+    await predict(a.id, quest, 1, 1);
+    await predict(c.id, quest, 0, 3);
+    const steps: [number, number, number][] = [
+      [league, 2, 1],
+      [quest, 1, 1],
+      [league, 0, 0],
+      [quest, 0, 3],
+      [quest, 0, 3],
+      [league, 1, 0],
+    ];
+    for (const [match, team1, team2] of steps) {
+      await finish(match, team1, team2);
+      const sums = await t.ctx.db
+        .selectFrom('users')
+        .leftJoin('predictions', 'predictions.user_id', 'users.id')
+        .select(['users.id', 'users.points'])
+        .select((eb) =>
+          eb.fn.coalesce(eb.fn.sum<number>('predictions.points'), eb.lit(0)).as('sum'),
+        )
+        .groupBy(['users.id', 'users.points'])
+        .orderBy('users.id')
+        .execute();
+      assert.deepEqual(
+        sums.map((u) => u.points),
+        sums.map((u) => Number(u.sum)),
+        `after ${match === league ? 'league' : 'quest'} ${team1}:${team2}`,
+      );
+    }
+    // a: league 1:0 right winner (+1), quest 0:3 wrong (-2); b: wrong (-1), quest missed (-2);
+    // c: quest exact (+4).
+    assert.deepEqual(
+      (await users()).map((u) => u.points),
+      [-1, -3, 4],
+    );
+  });
+
   it('judges a knock-out match by its score after 90 minutes', async () => {
     const [a, b] = [await t.user(), await t.user()];
     const m = await addMatch(t, { date: NOW - DAY, play_off: 1 });

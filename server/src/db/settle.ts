@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type Transaction } from 'kysely';
 import {
   judgeTips,
   MISSING_QUEST_POINTS,
@@ -67,18 +67,49 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
           ? sql<boolean>`team1_score < team2_score`
           : sql<boolean>`team1_score = team2_score`;
     const exact = sql<boolean>`team1_score = ${result.team1} and team2_score = ${result.team2}`;
+    // Whole numbers from our own parsing, inlined so PostgreSQL types the CASE as integer.
+    const judged = sql<number>`case when ${exact} then ${sql.lit(values.exact)} when ${sameOutcome} then ${sql.lit(values.winner)} else ${sql.lit(values.wrong)} end`;
+
+    // Players' totals move by what this match's judgement changes, read before it is written:
+    // summing every player's predictions again costs several times more on a full match.
+    await sql`
+      update users set points = users.points + changed.delta
+      from (
+        select user_id, ${judged} - points as delta
+        from predictions
+        where match_id = ${matchId} and status <> ${PREDICT_STATUS.MISSING}
+      ) as changed
+      where changed.user_id = users.id and changed.delta <> 0
+    `.execute(trx);
     await trx
       .updateTable('predictions')
       .set({
         status: sql<number>`case when ${exact} then ${sql.lit(PREDICT_STATUS.EXACT)} when ${sameOutcome} then ${sql.lit(PREDICT_STATUS.WINNER)} else ${sql.lit(PREDICT_STATUS.WRONG)} end`,
-        // Whole numbers from our own parsing, inlined so PostgreSQL types the CASE as integer.
-        points: sql<number>`case when ${exact} then ${sql.lit(values.exact)} when ${sameOutcome} then ${sql.lit(values.winner)} else ${sql.lit(values.wrong)} end`,
+        points: judged,
       })
       .where('match_id', '=', matchId)
       .where('status', '<>', PREDICT_STATUS.MISSING)
       .execute();
 
     if (isQuest) {
+      const missedQuest = (eb: ExpressionBuilder<Database, 'users'>) =>
+        eb.and([
+          eb('users.created_at', '<=', match.date),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('predictions as p')
+                .select('p.id')
+                .where('p.match_id', '=', matchId)
+                .whereRef('p.user_id', '=', 'users.id'),
+            ),
+          ),
+        ]);
+      await trx
+        .updateTable('users')
+        .set({ points: sql<number>`points + ${sql.lit(MISSING_QUEST_POINTS)}` })
+        .where(missedQuest)
+        .execute();
       // Everyone who had joined by kick-off and did not predict loses points on a quest match.
       await trx
         .insertInto('predictions')
@@ -105,20 +136,8 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
               sql.lit(now).as('created_at'),
               sql.lit(now).as('updated_at'),
             ])
-            .where('users.created_at', '<=', match.date)
-            .where((w) =>
-              w.not(
-                w.exists(
-                  w
-                    .selectFrom('predictions as p')
-                    .select('p.id')
-                    .where('p.match_id', '=', matchId)
-                    .whereRef('p.user_id', '=', 'users.id'),
-                ),
-              ),
-            ),
+            .where(missedQuest),
         )
-        .onConflict((oc) => oc.columns(['user_id', 'match_id']).doNothing())
         .execute();
     }
 
@@ -139,32 +158,8 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
       .set({ settled_result: `${result.team1}:${result.team2}` })
       .where('id', '=', matchId)
       .execute();
-    await recomputePointsOfMatch(trx, matchId);
     await recomputePositions(trx);
   });
-}
-
-/** A player's points are the sum of their settled predictions; this updates those of one match. */
-export async function recomputePointsOfMatch(db: Db, matchId: number): Promise<void> {
-  await db
-    .updateTable('users')
-    .set({
-      points: (eb) =>
-        eb.fn.coalesce(
-          eb
-            .selectFrom('predictions')
-            .select((s) => s.fn.sum<number>('predictions.points').as('s'))
-            .whereRef('predictions.user_id', '=', 'users.id'),
-          sql.lit(0),
-        ),
-    })
-    .where('users.id', 'in', (eb) =>
-      eb
-        .selectFrom('predictions')
-        .select('predictions.user_id')
-        .where('predictions.match_id', '=', matchId),
-    )
-    .execute();
 }
 
 /** Recomputes every player's points (after bulk loading predictions). */
