@@ -317,6 +317,25 @@ describe('the points table', () => {
     }
   });
 
+  it("counts a player's predictions without the quests they missed", async () => {
+    const player = await t.user({ tier: 4, points: 1000 });
+    const rows = [0, 0, 4].map(async (status, i) => ({
+      user_id: player.id,
+      match_id: await addMatch(t, { date: NOW - (i + 1) * DAY }),
+      team1_score: status === 4 ? -1 : 1,
+      team2_score: status === 4 ? -1 : 0,
+      status,
+      created_at: 0,
+      updated_at: 0,
+    }));
+    await t.ctx.db
+      .insertInto('predictions')
+      .values(await Promise.all(rows))
+      .execute();
+    const leader = json<Json[]>(await t.call({ url: '/api/v1/table/points' }))[0];
+    assert.deepEqual([leader?.['id'], leader?.['totalPredictions']], [player.id, 2]);
+  });
+
   it('refuses a tier outside 1 to 4', async () => {
     assert.equal((await t.call({ url: '/api/v1/table/points?page=1&league=5' })).statusCode, 400);
   });

@@ -292,10 +292,23 @@ const leadersIndex: Migration = {
   },
 };
 
+// Counting a player's predictions leaves out missed quests; those few rows get their own index.
+const missedQuestIndex: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await sql`create index predictions_missing on predictions (user_id) where status = 4`.execute(
+      db,
+    );
+  },
+};
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect), '0002_leaders_index': leadersIndex };
+    return {
+      '0001_initial': initial(this.dialect),
+      '0002_leaders_index': leadersIndex,
+      '0003_missed_quest_index': missedQuestIndex,
+    };
   }
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ExpressionBuilder } from 'kysely';
-import type { Database, UserRow } from '../db/schema.ts';
+import { sql } from 'kysely';
+import type { UserRow } from '../db/schema.ts';
 import { PREDICT_STATUS } from '../domain/scoring.ts';
 import type { AppContext } from './context.ts';
 import { ReadCache } from './read-cache.ts';
@@ -12,13 +12,14 @@ const tableQuery = z.object({ page: whole(1, 100_000).optional(), league: whole(
 const PAGE_SIZE = 20;
 
 export function registerTable(app: FastifyInstance, ctx: AppContext): void {
-  const countPredictions = (eb: ExpressionBuilder<Database, 'users'>) =>
-    eb
-      .selectFrom('predictions')
-      .select((c) => c.fn.countAll<number>().as('n'))
-      .whereRef('predictions.user_id', '=', 'users.id')
-      .where('predictions.status', '<>', PREDICT_STATUS.MISSING)
-      .as('totalPredictions');
+  // Every prediction less the missed quests: both counts read an index alone (the pair key and a
+  // small partial index of missed quests), where filtering on the status would read each row.
+  const missed = sql.lit(PREDICT_STATUS.MISSING);
+  const countPredictions = () =>
+    sql<number>`(
+      (select count(*) from predictions where predictions.user_id = users.id)
+      - (select count(*) from predictions where predictions.user_id = users.id and predictions.status = ${missed})
+    )`.as('totalPredictions');
 
   // Places only move when matches are settled; a page may be a moment old.
   const pages = new ReadCache<string, ReturnType<typeof toRow>[]>(ctx.config.readCacheMs);
