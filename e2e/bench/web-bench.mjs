@@ -10,7 +10,8 @@ import { CHROMIUM_ARGS, ensureWebBuild, findChromium, startServer, webDir } from
 
 const JS_BUDGET_KIB = 350;
 const ROWS_BUDGET_RATIO = 1.5;
-const RUNS = 5;
+// This machine's timings wander by tens of milliseconds from run to run; medians of 11 settle.
+const RUNS = 11;
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -21,6 +22,7 @@ function jsFiles(dir) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const range = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
 
 /** Milliseconds from the start of navigation until `selector` matches at least `count` elements. */
 async function timeTo(page, url, selector, count) {
@@ -69,10 +71,10 @@ try {
     `JavaScript, gzipped: ${kib.toFixed(1)} KiB in ${files.length} file(s) (budget ${JS_BUDGET_KIB} KiB)`,
   );
   console.log(
-    `Home rows of matchday ${league.week} (${matches.length} matches) drawn: ${rowsMs.toFixed(0)} ms (median of ${RUNS})`,
+    `Home rows of matchday ${league.week} (${matches.length} matches) drawn: ${rowsMs.toFixed(0)} ms (median of ${RUNS}, range ${range(rows)})`,
   );
   console.log(
-    `Floor, first frame with nothing fetched: ${floorMs.toFixed(0)} ms (median of ${RUNS})`,
+    `Floor, first frame with nothing fetched: ${floorMs.toFixed(0)} ms (median of ${RUNS}, range ${range(floor)})`,
   );
   console.log(`Rows / floor: ${(rowsMs / floorMs).toFixed(2)}x (budget ${ROWS_BUDGET_RATIO}x)`);
 } finally {
