@@ -24,15 +24,19 @@ function jsFiles(dir) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const range = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
 
-/** Milliseconds from the start of navigation until `selector` matches at least `count` elements. */
+/**
+ * Milliseconds from the start of navigation to the first animation frame in which `selector`
+ * matches at least `count` elements. The time is read in that frame: read afterwards, it would
+ * also count the protocol round trip and whatever work the page does next.
+ */
 async function timeTo(page, url, selector, count) {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(sel).length >= n,
+  const handle = await page.waitForFunction(
+    ([sel, n]) => (document.querySelectorAll(sel).length >= n ? performance.now() : false),
     [selector, count],
     { polling: 'raf', timeout: 30_000 },
   );
-  return page.evaluate(() => performance.now());
+  return handle.jsonValue();
 }
 
 ensureWebBuild();
