@@ -92,6 +92,7 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
       .execute();
 
     if (isQuest) {
+      // Everyone who had joined by kick-off and did not predict loses points on a quest match.
       const missedQuest = (eb: ExpressionBuilder<Database, 'users'>) =>
         eb.and([
           eb('users.created_at', '<=', match.date),
@@ -110,7 +111,6 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
         .set({ points: sql<number>`points + ${sql.lit(MISSING_QUEST_POINTS)}` })
         .where(missedQuest)
         .execute();
-      // Everyone who had joined by kick-off and did not predict loses points on a quest match.
       await trx
         .insertInto('predictions')
         .columns([
