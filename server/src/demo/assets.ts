@@ -95,7 +95,7 @@ export async function pictureJobs(db: Kysely<Database>): Promise<PictureJob[]> {
     .select(['player_name', 'team_name', 'number'])
     .execute()) {
     add('players', s.player_name, '_banner.png', () =>
-      drawPlayerBanner(s.player_name, teamProfile(s.team_name).primary, s.number),
+      drawPlayerBanner(teamProfile(s.team_name).primary, s.number),
     );
   }
   jobs.push({ path: 'icons/beat_bet.png', draw: drawBeatBetBackground });

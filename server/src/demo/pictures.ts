@@ -141,18 +141,16 @@ export function drawBanner(
       [255, 255, 255, 28],
     );
   }
-  const main = title.toUpperCase();
-  c.text(main, width / 2, height * 0.42, Canvas.fitCell(main, width * 0.8, height * 0.3), WHITE);
-  if (subtitle) {
-    const sub = subtitle.toUpperCase();
-    c.text(
-      sub,
-      width / 2,
-      height * 0.72,
-      Canvas.fitCell(sub, width * 0.6, height * 0.12),
-      mix(WHITE, colour, 0.25),
-    );
-  }
+  // Cards draw teams and scores over the banner: its name is a faint mark, not a headline.
+  const mark = `${title} ${subtitle}`.trim().toUpperCase();
+  c.text(
+    mark,
+    width / 2,
+    height * 0.5,
+    // Cards crop the sides of a wide banner, so the mark keeps to the middle.
+    Canvas.fitCell(mark, width * 0.6, height * 0.3),
+    [255, 255, 255, 36],
+  );
   return c.toPng();
 }
 
@@ -174,17 +172,19 @@ export function drawSpecialPicture(title: string): Buffer {
   return c.toPng();
 }
 
-export function drawPlayerBanner(playerName: string, shirtHex: string, number: number): Buffer {
+/**
+ * The top-scorer card writes the player's name and figures over the right half of this picture,
+ * so the figure stands on the left and the right half stays plain.
+ */
+export function drawPlayerBanner(shirtHex: string, number: number): Buffer {
   const shirt = hexColor(shirtHex);
   const c = new Canvas(600, 300);
   c.gradient(hexColor('FF2882'), hexColor('5C0A33'));
   // Silhouette: head and shoulders in the team's shirt colour.
-  c.fillEllipse(450, 300, 130, 110, shirt);
-  c.fillCircle(450, 130, 55, hexColor('F2C6A0'));
+  c.fillEllipse(150, 300, 130, 110, shirt);
+  c.fillCircle(150, 130, 55, hexColor('F2C6A0'));
   const numberText = String(number);
-  c.text(numberText, 450, 245, Canvas.fitCell(numberText, 90, 50), contrastOn(shirt));
-  const name = playerName.toUpperCase();
-  c.text(name, 170, 150, Canvas.fitCell(name, 300, 30), WHITE);
+  c.text(numberText, 150, 245, Canvas.fitCell(numberText, 90, 50), contrastOn(shirt));
   return c.toPng();
 }
 
