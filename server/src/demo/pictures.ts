@@ -3,7 +3,8 @@ import { Canvas, hexColor, mix, WHITE, type Point, type Rgba } from './canvas.ts
 // Each picture is drawn from a few plain shapes and the bitmap font; the app scales them itself.
 const LOGO = 150;
 const INK: Rgba = [28, 28, 30, 255];
-const GOLD: Rgba = [250, 204, 21, 255];
+const GOLD_STAR: Rgba = [250, 204, 21, 150];
+const GOLD_MARK: Rgba = [250, 204, 21, 40];
 
 export function initials(name: string, max = 3): string {
   const words = name.split(/[\s-]+/).filter((w) => /\p{L}|\d/u.test(w));
@@ -154,21 +155,25 @@ export function drawBanner(
   return c.toPng();
 }
 
+function star(cx: number, cy: number, outer: number): Point[] {
+  const points: Point[] = [];
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? outer : outer * 0.4;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return points;
+}
+
+// The match row, the event card and the match header all write over this picture: the gold
+// stars keep to the corners and the title is a faint mark.
 export function drawSpecialPicture(title: string): Buffer {
   const c = new Canvas(600, 300);
   c.gradient(hexColor('3A2A00'), hexColor('1C1C1E'));
-  c.fillCircle(300, 120, 70, GOLD);
-  c.fillCircle(300, 120, 58, hexColor('B8860B'));
-  // A star in the medallion.
-  const star: Point[] = [];
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? 45 : 18;
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    star.push([300 + r * Math.cos(a), 122 + r * Math.sin(a)]);
-  }
-  c.fillPolygon(star, GOLD);
+  c.fillPolygon(star(40, 60, 70), GOLD_STAR);
+  c.fillPolygon(star(560, 240, 70), GOLD_STAR);
   const text = title.toUpperCase();
-  c.text(text, 300, 240, Canvas.fitCell(text, 480, 36), GOLD);
+  c.text(text, 300, 150, Canvas.fitCell(text, 360, 60), GOLD_MARK);
   return c.toPng();
 }
 
