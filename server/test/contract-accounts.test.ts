@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { auth, createTestApp, json, type TestApp } from './helpers.ts';
-
-type Json = Record<string, unknown>;
+import { type Json, auth, createTestApp, json, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
+  type Json,
   addMatch,
   auth,
   createTestApp,
@@ -11,8 +12,6 @@ import {
   seedLeague,
   type TestApp,
 } from './helpers.ts';
-
-type Json = Record<string, unknown>;
 
 let t: TestApp;
 let player: { id: number; token: string };

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { settleMatch } from '../src/db/settle.ts';
 import {
+  type Json,
   addMatch,
   auth,
   createTestApp,
@@ -12,8 +13,6 @@ import {
   seedLeague,
   type TestApp,
 } from './helpers.ts';
-
-type Json = Record<string, unknown>;
 
 let t: TestApp;
 

@@ -4,9 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import { seedDemoIfEmpty, tickDemo } from '../src/demo/index.ts';
-import { createTestApp, json, type TestApp } from './helpers.ts';
-
-type Json = Record<string, unknown>;
+import { type Json, createTestApp, json, type TestApp } from './helpers.ts';
 
 const NOW = Date.UTC(2026, 11, 23, 15, 7, 30);
 const MINUTE = 60_000;

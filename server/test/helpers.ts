@@ -218,6 +218,9 @@ export function auth(token: string): Record<string, string> {
   return { authentication: token };
 }
 
+/** A JSON object as the tests read it. */
+export type Json = Record<string, unknown>;
+
 export function json<T = unknown>(response: LightMyRequestResponse): T {
   return JSON.parse(response.body) as T;
 }

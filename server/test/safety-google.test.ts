@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT, type JWTPayload } from 'jose';
 import {
+  type Json,
   auth,
   createTestApp,
   json,
@@ -10,8 +11,6 @@ import {
   type SigningKey,
   type TestApp,
 } from './helpers.ts';
-
-type Json = Record<string, unknown>;
 
 let t: TestApp;
 

@@ -4,9 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import { sniffImage } from '../src/domain/images.ts';
-import { auth, createTestApp, json, type TestApp } from './helpers.ts';
-
-type Json = Record<string, unknown>;
+import { type Json, auth, createTestApp, json, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 
