@@ -1,30 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAdEmitter } from '../platform/ads/emitter';
-import type { RewardedAdEvent, RewardedAdHandle } from '../platform/ads';
+import { fakeAd } from '../../test/doubles';
 import { storage } from '../platform/storage';
 import type { Settings } from './api/records';
 import { AdsManager } from './AdsManager';
 import { DataManager, HOUR_MS } from './DataManager';
 
 const NOW = Date.UTC(2025, 4, 1, 18);
-
-/** A rewarded ad driven by the test: it records calls and emits what the test says. */
-function fakeAd() {
-  const emitter = createAdEmitter();
-  const ad: RewardedAdHandle & { emit(e: RewardedAdEvent): void; loads: number; shows: number } = {
-    loads: 0,
-    shows: 0,
-    load: () => {
-      ad.loads += 1;
-    },
-    show: () => {
-      ad.shows += 1;
-    },
-    addListener: (e, l) => emitter.add(e, l),
-    emit: (e) => emitter.emit(e),
-  };
-  return ad;
-}
 
 async function build(settings: Settings | Error, lastAdTime?: number) {
   if (lastAdTime !== undefined) await AsyncStorage.setItem('lastAdTime', String(lastAdTime));

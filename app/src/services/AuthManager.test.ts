@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deferred } from '../../test/doubles';
 import type { SecureStore } from '../platform/secureStore';
 import { storage } from '../platform/storage';
 import { ApiError } from './api';
@@ -11,15 +12,6 @@ const ONE_YEAR_BACK = new Date(2023, 2, 10, 9, 30).getTime();
 const TOKEN = 'secret-token-123';
 
 const user = (points: number): User => ({ id: 4, name: 'Ana', points });
-
-/** A promise the test settles when it chooses. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 function build(stored: string | null = null) {
   const secrets = new Map<string, string>();

@@ -2,6 +2,8 @@
 // token lives in the secure store), the ads SDK and the system services.
 import type { League, Match } from '../../../services/api/records';
 
+export { deferred } from '../../../../test/doubles';
+
 export const api = {
   getLeagues: jest.fn<Promise<League[]>, []>(),
   getMatches: jest.fn<Promise<Match[]>, [unknown, unknown]>(),
@@ -51,17 +53,6 @@ export function league(fields: Partial<League> = {}): League {
     season: '25/26',
     ...fields,
   };
-}
-
-/** A promise the test settles when it chooses. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 export const system = {

@@ -1,0 +1,38 @@
+// Test doubles shared by several suites.
+import { createAdEmitter } from '../src/platform/ads/emitter';
+import type { RewardedAdEvent, RewardedAdHandle } from '../src/platform/ads';
+
+/** A promise the test settles when it chooses. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export type FakeAd = RewardedAdHandle & {
+  emit(e: RewardedAdEvent): void;
+  loads: number;
+  shows: number;
+};
+
+/** A rewarded ad that records calls and emits what the test says. */
+export function fakeAd(): FakeAd {
+  const emitter = createAdEmitter();
+  const ad: FakeAd = {
+    loads: 0,
+    shows: 0,
+    load: () => {
+      ad.loads += 1;
+    },
+    show: () => {
+      ad.shows += 1;
+    },
+    addListener: (e, l) => emitter.add(e, l),
+    emit: (e) => emitter.emit(e),
+  };
+  return ad;
+}
