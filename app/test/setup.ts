@@ -19,3 +19,9 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+
+// Query results reach components on a zero-delay timer by default, which a test's fake clock holds
+// back; a promise turn delivers them as soon as the reply has settled.
+require('@tanstack/react-query').notifyManager.setScheduler((cb: () => void) => {
+  void Promise.resolve().then(cb);
+});

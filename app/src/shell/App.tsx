@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformHosts } from '../platform/ads/PlatformHosts';
+import { queryClient } from '../services/query/client';
 import { navigationRef } from './navigation/nav';
 import { RouteStack } from './RouteStack';
 import { onFirstDisplay } from './startup';
@@ -14,9 +16,11 @@ export function App() {
   }, []);
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
-        <RouteStack />
-      </NavigationContainer>
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer ref={navigationRef}>
+          <RouteStack />
+        </NavigationContainer>
+      </QueryClientProvider>
       <ToastHost />
       <PlatformHosts />
     </SafeAreaProvider>

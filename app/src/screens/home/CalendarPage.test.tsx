@@ -1,25 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { strings } from '../../i18n';
 import { dataManager } from '../../services/DataManager';
-import { api, deferred, match } from './testing/fakes';
-import { currentRoute, goBack, renderStack } from './testing/renderStack';
-import { navigationRef } from '../../shell/navigation/nav';
+import { deferred } from '../../../test/doubles';
+import { api, resetApi } from '../../../test/fakeApi';
+import { match } from '../../../test/records';
+import { currentRoute, flush, goBack, renderScreen, top } from '../../../test/renderScreen';
+import { signIn } from '../../../test/session';
 
-jest.mock('../../services/api', () => ({ api: require('./testing/fakes').api }));
-jest.mock('../../services/AuthManager', () => ({
-  authManager: require('./testing/fakes').authManager,
-}));
-jest.mock('../../services/AdsManager', () => ({
-  adsManager: require('./testing/fakes').adsManager,
-}));
-jest.mock('../../platform/system', () => ({ system: require('./testing/fakes').system }));
-jest.mock('../../widgets/NativeAdComp', () => ({ NativeAdComp: () => null }), { virtual: true });
-jest.mock('react-native-webview', () => ({ WebView: require('react-native').View }));
+jest.mock('../../services/api', () => require('../../../test/fakeApi').apiModule());
+jest.mock('../../platform/system', () => ({ system: require('../../../test/fakeDevice').system }));
+jest.mock('../../platform/ads', () => require('../../../test/fakeDevice').adsModule());
 
 // 1 March 2025, 12:00 local time.
 const NOW = new Date(2025, 2, 1, 12).getTime();
 const HOUR = 3_600_000;
-const flush = () => act(async () => undefined);
 
 const day = (league_name: string, league_country: string, id: number, extra = {}) =>
   match(id, {
@@ -32,18 +26,17 @@ const day = (league_name: string, league_country: string, id: number, extra = {}
     ...extra,
   });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  api.getLeagues.mockReturnValue(new Promise(() => undefined));
+  resetApi();
+  signIn(null);
   api.getDayMatches.mockResolvedValue([]);
 });
 afterEach(() => jest.useRealTimers());
 
 async function openCalendar() {
-  renderStack();
-  act(() => navigationRef.navigate('Calendar' as never));
-  await flush();
+  await renderScreen('Calendar');
 }
 
 describe('the calendar page', () => {
@@ -112,7 +105,7 @@ describe('the calendar page', () => {
     expect(currentRoute()).toBe('Calendar');
     fireEvent.press(within(screen.getByTestId('match-row-2')).getByText('T4'));
     await flush();
-    expect(screen.getByTestId('match-probe')).toHaveTextContent('Match 2');
+    expect(top()).toMatchObject({ name: 'Match', params: { id: 2 } });
     expect(dataManager.getMatch()).toMatchObject({ id: 2, leagueName: 'Serie A' });
 
     api.getDayMatches.mockReturnValueOnce(new Promise(() => undefined));

@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -8,9 +9,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { strings } from '../../i18n';
-import { api } from '../../services/api';
+import { matchKeys, matchQueries } from '../../services/api/queries';
 import type { Match } from '../../services/api/records';
-import { authManager } from '../../services/AuthManager';
 import { dataManager } from '../../services/DataManager';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, EPAGE_CALENDAR } from '../../shell/BottomNavBar';
@@ -27,6 +27,8 @@ import { dateTextParts, dayTimestamp, localDateText } from './dates';
 import { EmptyText, Spinner } from './home/Panels';
 import { mayOpenFromCalendar } from './home/openRule';
 import { CalendarIcon } from './icons';
+
+const NO_MATCHES: Match[] = [];
 
 type RowProps = {
   match: Match;
@@ -60,76 +62,39 @@ function DateHeading({ date, mode }: { date: string; mode: number }) {
 export function CalendarPage() {
   const nav = useNav();
   const [date, setDate] = useState(() => localDateText(new Date()));
-  const [matches, setMatches] = useState<Match[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [previewMatch, setPreviewMatch] = useState<Match | null>(null);
   const mode = colors.mode;
-
-  const freshDate = useRef(true);
-  const focused = useRef(false);
-  const mounted = useRef(true);
-  // A reply for a day that is no longer the newest request is dropped, so a slow answer for an
-  // earlier day cannot overwrite the day on screen.
-  const seq = useRef(0);
-  const latestDate = useRef(date);
-  latestDate.current = date;
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  const queryClient = useQueryClient();
+  const query = useQuery(
+    matchQueries.day({ timestamp: dayTimestamp(date), lang: strings.getLanguage() }),
   );
+  const { refetch } = query;
 
-  const getMatches = useCallback(() => {
-    const day = latestDate.current;
-    if (!day) return;
-    const mine = ++seq.current;
-    if (freshDate.current) {
-      setMatches([]);
-      setLoaded(false);
-    }
-    api
-      .getDayMatches(
-        { timestamp: dayTimestamp(day), lang: strings.getLanguage() },
-        authManager.getToken(),
-      )
-      .then((list) => {
-        if (!mounted.current || mine !== seq.current) return;
-        setMatches(list);
-        setLoaded(true);
-      })
-      .catch((err: unknown) => {
-        console.log('Error fetching day matches:', err);
-        if (!mounted.current || mine !== seq.current) return;
-        setMatches([]);
-        setLoaded(true);
-      });
-    freshDate.current = false;
-  }, []);
-
+  // The page asks again each time it gains focus; the first focus finds the first request under way.
   useScreenFocus(() => {
-    focused.current = true;
     applyStatusBarStyle();
-    getMatches();
-    return () => {
-      focused.current = false;
-    };
+    void refetch({ cancelRefetch: false });
   });
 
-  const onDate = useCallback((day: string) => {
-    if (day !== latestDate.current) freshDate.current = true;
-    setDate(day);
-  }, []);
+  // A pull replaces the list without the spinner.
+  const onRefresh = useCallback(() => void refetch(), [refetch]);
 
-  const firstDate = useRef(true);
-  useEffect(() => {
-    if (firstDate.current) {
-      firstDate.current = false;
-      return;
-    }
-    if (focused.current) getMatches();
-  }, [date, getMatches]);
+  const onDate = useCallback(
+    (day: string) => {
+      if (day === date) return;
+      // A new day starts empty, with the spinner, even when it was seen a moment ago.
+      queryClient.removeQueries({
+        queryKey: matchKeys.day({ timestamp: dayTimestamp(day), lang: strings.getLanguage() }),
+        exact: true,
+      });
+      setDate(day);
+    },
+    [date, queryClient],
+  );
+
+  const loaded = query.status !== 'pending';
+  // A failed request empties the list: it is not told apart from a day without matches.
+  const matches = query.status === 'success' ? query.data : NO_MATCHES;
 
   const onNavMatch = useCallback(
     (match: Match) => {
@@ -186,7 +151,7 @@ export function CalendarPage() {
         ListFooterComponent={
           <View style={styles.footer}>{loaded && enableAds ? <NativeAdComp /> : null}</View>
         }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={getMatches} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
         initialNumToRender={24}
         windowSize={7}
       />

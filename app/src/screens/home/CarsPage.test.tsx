@@ -4,18 +4,17 @@ import { strings } from '../../i18n';
 import { colors } from '../../shell/ColorsClass';
 import { dataManager } from '../../services/DataManager';
 import { config } from '../../config';
-import { adsManager, api, deferred, league, match, system } from './testing/fakes';
-import { currentRoute, goBack, renderStack } from './testing/renderStack';
+import { adsManager } from '../../services/AdsManager';
+import { deferred } from '../../../test/doubles';
+import { api, resetApi } from '../../../test/fakeApi';
+import { system } from '../../../test/fakeDevice';
+import { league, match } from '../../../test/records';
+import { currentRoute, flush, goBack, renderScreen, top } from '../../../test/renderScreen';
+import { signIn } from '../../../test/session';
 
-jest.mock('../../services/api', () => ({ api: require('./testing/fakes').api }));
-jest.mock('../../services/AuthManager', () => ({
-  authManager: require('./testing/fakes').authManager,
-}));
-jest.mock('../../services/AdsManager', () => ({
-  adsManager: require('./testing/fakes').adsManager,
-}));
-jest.mock('../../platform/system', () => ({ system: require('./testing/fakes').system }));
-jest.mock('../../widgets/NativeAdComp', () => ({ NativeAdComp: () => null }), { virtual: true });
+jest.mock('../../services/api', () => require('../../../test/fakeApi').apiModule());
+jest.mock('../../platform/system', () => ({ system: require('../../../test/fakeDevice').system }));
+jest.mock('../../platform/ads', () => require('../../../test/fakeDevice').adsModule());
 // Counts the row draws, to show that ticks and unrelated screen state leave the rows alone.
 const rowDraws = { count: 0 };
 jest.mock('../../widgets/MatchItem', () => {
@@ -32,8 +31,6 @@ jest.mock('react-native-webview', () => ({ WebView: require('react-native').View
 const NOW = Date.UTC(2025, 8, 1, 12);
 const HOUR = 3_600_000;
 
-const flush = () => act(async () => undefined);
-
 const chosenWeek = () =>
   screen
     .getAllByTestId(/^week-chip-/)
@@ -43,7 +40,9 @@ const chosenWeek = () =>
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
+  resetApi();
   await AsyncStorage.clear();
+  signIn(null);
   colors.setNewMode(1);
   adsManager.isInitialized = true;
   system.appVersion.mockReturnValue('1.0.0');
@@ -59,8 +58,7 @@ afterEach(() => {
 });
 
 async function openHome() {
-  renderStack();
-  await flush();
+  await renderScreen('Home');
   await flush();
 }
 
@@ -147,7 +145,7 @@ describe('Home presses', () => {
     expect(currentRoute()).toBe('Home');
     fireEvent.press(within(screen.getByTestId('match-row-6')).getByText('T12'));
     await flush();
-    expect(screen.getByTestId('match-probe')).toHaveTextContent('Match 6');
+    expect(top()).toMatchObject({ name: 'Match', key: 6, params: { id: 6 } });
     expect(dataManager.getMatch()).toMatchObject({ id: 6, leagueName: 'Premier League' });
   });
 
@@ -270,7 +268,7 @@ describe('Home connection error', () => {
 
   it('goes back to the panel when the settings still cannot be fetched', async () => {
     adsManager.isInitialized = false;
-    adsManager.init.mockRejectedValueOnce(new Error('offline'));
+    api.getSettings.mockRejectedValueOnce(new Error('offline'));
     api.getLeagues.mockRejectedValueOnce(new Error('offline'));
     await openHome();
     fireEvent.press(screen.getByTestId('conn-retry'));

@@ -1,36 +1,29 @@
 import { act, screen } from '@testing-library/react-native';
 import { strings } from '../../i18n';
-import { navigationRef } from '../../shell/navigation/nav';
-import { api, deferred, match } from './testing/fakes';
-import { goBack, renderStack } from './testing/renderStack';
+import { deferred } from '../../../test/doubles';
+import { api, resetApi } from '../../../test/fakeApi';
+import { match } from '../../../test/records';
+import { flush, goBack, renderScreen } from '../../../test/renderScreen';
+import { signIn } from '../../../test/session';
 
-jest.mock('../../services/api', () => ({ api: require('./testing/fakes').api }));
-jest.mock('../../services/AuthManager', () => ({
-  authManager: require('./testing/fakes').authManager,
-}));
-jest.mock('../../services/AdsManager', () => ({
-  adsManager: require('./testing/fakes').adsManager,
-}));
-jest.mock('../../platform/system', () => ({ system: require('./testing/fakes').system }));
-jest.mock('../../widgets/NativeAdComp', () => ({ NativeAdComp: () => null }), { virtual: true });
-jest.mock('react-native-webview', () => ({ WebView: require('react-native').View }));
+jest.mock('../../services/api', () => require('../../../test/fakeApi').apiModule());
+jest.mock('../../platform/system', () => ({ system: require('../../../test/fakeDevice').system }));
+jest.mock('../../platform/ads', () => require('../../../test/fakeDevice').adsModule());
 
 const NOW = Date.UTC(2025, 2, 1, 12);
-const flush = () => act(async () => undefined);
 const playing = (id: number) => match(id, { date: NOW - 600_000, elapsed: 10, status: '1H' });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  api.getLeagues.mockReturnValue(new Promise(() => undefined));
+  resetApi();
+  signIn(null);
   api.getUpcomingMatches.mockResolvedValue([]);
 });
 afterEach(() => jest.useRealTimers());
 
 async function openLive() {
-  renderStack();
-  act(() => navigationRef.navigate('MatchesLive' as never));
-  await flush();
+  await renderScreen('MatchesLive');
   await flush();
 }
 

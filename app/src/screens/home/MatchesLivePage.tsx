@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { strings } from '../../i18n';
-import { api } from '../../services/api';
+import { matchQueries } from '../../services/api/queries';
 import type { Match } from '../../services/api/records';
-import { authManager } from '../../services/AuthManager';
 import { dataManager } from '../../services/DataManager';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar } from '../../shell/BottomNavBar';
@@ -14,6 +14,8 @@ import { LiveMatchItem } from '../../widgets/LiveMatchItem';
 import { NativeAdComp } from '../../widgets/NativeAdComp';
 import { EmptyText, Spinner } from './home/Panels';
 import { LIVE_POLL_MS, liveView } from './live/liveView';
+
+const NO_MATCHES: Match[] = [];
 
 type Item =
   | { kind: 'heading'; key: string; text: string }
@@ -32,67 +34,39 @@ const LiveCard = memo(function LiveCard({ match, nav, testID }: CardProps) {
 /** Every match now in play, or the next ones to start when nothing is. */
 export function MatchesLivePage() {
   const nav = useNav();
-  const [live, setLive] = useState<Match[]>([]);
-  const [upcoming, setUpcoming] = useState<Match[]>([]);
-  const [liveLoaded, setLiveLoaded] = useState(false);
-  const [done, setDone] = useState(false);
-  const mounted = useRef(true);
-  // Polls may overlap; only the newest one's answers are applied.
-  const seq = useRef(0);
+  const [focused, setFocused] = useState(false);
+  // Polls every 30 seconds while the page is in view; asked for at creation and on every focus.
+  const liveQuery = useQuery({
+    ...matchQueries.live(),
+    refetchInterval: focused ? LIVE_POLL_MS : false,
+  });
+  // Asked for only when a live reply comes back empty.
+  const upcomingQuery = useQuery({ ...matchQueries.upcoming(), enabled: false });
 
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const getUpcoming = useCallback((mine: number) => {
-    api
-      .getUpcomingMatches(authManager.getToken())
-      .then((list) => {
-        if (mounted.current && mine === seq.current) setUpcoming(list);
-      })
-      .catch((err: unknown) => {
-        console.log('Error fetching upcoming matches:', err);
-        if (mounted.current && mine === seq.current) setUpcoming([]);
-      })
-      .finally(() => {
-        if (mounted.current && mine === seq.current) setDone(true);
-      });
-  }, []);
-
-  const getMatches = useCallback(() => {
-    const mine = ++seq.current;
-    api
-      .getLiveMatches(authManager.getToken())
-      .then((list) => {
-        if (!mounted.current || mine !== seq.current) return;
-        setLive(list);
-        setLiveLoaded(true);
-        if (list.length > 0) setDone(true);
-        else getUpcoming(mine);
-      })
-      .catch((err: unknown) => {
-        console.log('Error fetching live matches:', err);
-        if (!mounted.current || mine !== seq.current) return;
-        setLive([]);
-        setDone(true);
-        setLiveLoaded(true);
-      });
-  }, [getUpcoming]);
-
-  // Once at creation, then again on every focus (so twice on the first opening).
-  useEffect(() => {
-    getMatches();
-  }, [getMatches]);
-
+  const { refetch: refetchLive } = liveQuery;
   useScreenFocus(() => {
     applyStatusBarStyle();
-    getMatches();
-    const timer = setInterval(getMatches, LIVE_POLL_MS);
-    return () => clearInterval(timer);
+    setFocused(true);
+    void refetchLive();
+    return () => setFocused(false);
   });
+
+  const { refetch: refetchUpcoming } = upcomingQuery;
+  const liveReplyAt = liveQuery.dataUpdatedAt;
+  const liveIsEmpty = liveQuery.isSuccess && liveQuery.data.length === 0;
+  useEffect(() => {
+    if (liveIsEmpty) void refetchUpcoming();
+  }, [liveReplyAt, liveIsEmpty, refetchUpcoming]);
+
+  // A failed live request counts as nothing in play; a failed upcoming one as nothing upcoming. The
+  // upcoming list keeps its last contents while later polls find matches in play.
+  const live = liveQuery.status === 'success' ? liveQuery.data : NO_MATCHES;
+  const upcoming = upcomingQuery.status === 'success' ? upcomingQuery.data : NO_MATCHES;
+  const liveLoaded = liveQuery.status !== 'pending';
+  const done =
+    liveQuery.isError ||
+    (liveQuery.isSuccess && liveQuery.data.length > 0) ||
+    upcomingQuery.status !== 'pending';
 
   const view = liveView({
     liveCount: live.length,

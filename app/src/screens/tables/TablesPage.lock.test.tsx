@@ -3,22 +3,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { adsManager } from '../../services/AdsManager';
 import { dataManager } from '../../services/DataManager';
-import { adHolder, api, authManager, rowsOf, user } from './testing/fakes';
-import { openTables, refocus, startAds, tableCalls } from './testing/renderTables';
+import { api, resetApi } from '../../../test/fakeApi';
+import { adHolder, startAds } from '../../../test/fakeDevice';
+import { rowsOf, user } from '../../../test/records';
+import { refocus, renderScreen } from '../../../test/renderScreen';
+import { signIn, signOut } from '../../../test/session';
 
-jest.mock('../../services/api', () => ({ api: require('./testing/fakes').api }));
-jest.mock('../../services/AuthManager', () => ({
-  authManager: require('./testing/fakes').authManager,
+jest.mock('../../services/api', () => require('../../../test/fakeApi').apiModule());
+jest.mock('../../platform/ads', () => require('../../../test/fakeDevice').adsModule());
+jest.mock('../../platform/gsignin', () => ({
+  ...jest.requireActual('../../platform/gsignin'),
+  googleSignin: require('../../../test/fakeDevice').googleSignin,
 }));
-jest.mock('../../services/GSignin', () => ({ gsignin: require('./testing/fakes').gsignin }));
-jest.mock('../../services/AdsManager', () => {
-  const { AdsManager } = jest.requireActual('../../services/AdsManager');
-  const { dataManager: dm } = require('../../services/DataManager');
-  return {
-    adsManager: new AdsManager({ ads: require('./testing/fakes').adsFacility, dataManager: dm }),
-  };
-});
-jest.mock('../../widgets/NativeAdComp', () => ({ NativeAdComp: () => null }));
+
+const openTables = (page = 1, league = 1, key: string | number = 1) =>
+  renderScreen('Tables', { page, league }, { key });
+/** The page's own requests, without the data manager's whole-table fetch. */
+const tableCalls = () =>
+  api.getPointsTable.mock.calls.map((c) => c[0]).filter((q) => q !== undefined);
 
 const GATED = { enableAds: true, adDiffHours: 6, numLevels: 4 };
 
@@ -34,9 +36,11 @@ beforeEach(async () => {
   // The list draws its later cells on a timer; a fake clock keeps that inside each test.
   jest.useFakeTimers();
   jest.clearAllMocks();
+  resetApi();
+  signOut();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  authManager.getMeSync.mockReturnValue(user());
+  signIn(user());
   api.getPointsTable.mockResolvedValue(rowsOf(3));
 });
 afterEach(() => {
@@ -77,7 +81,7 @@ describe('the ad lock', () => {
   });
 
   it('shows the table to a signed-out user whatever the gate says', async () => {
-    authManager.getMeSync.mockReturnValue(null);
+    signOut();
     await startAds(GATED, { adLoaded: true });
     await openTables();
     expect(isLocked()).toBe(false);

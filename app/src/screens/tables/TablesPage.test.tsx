@@ -4,26 +4,26 @@ import { FlatList } from 'react-native';
 import { strings } from '../../i18n';
 import { ApiError } from '../../services/api';
 import type { LeaderboardRow } from '../../services/api/records';
-import { navigationRef, rootNav } from '../../shell/navigation/nav';
-import { api, authManager, deferred, gsignin, row, rowsOf, user } from './testing/fakes';
-import { flush, openTables, refocus, startAds, tableCalls, top } from './testing/renderTables';
+import { authManager } from '../../services/AuthManager';
+import { deferred } from '../../../test/doubles';
+import { api, resetApi } from '../../../test/fakeApi';
+import { googleSignin, startAds } from '../../../test/fakeDevice';
+import { row, rowsOf, user } from '../../../test/records';
+import { flush, goBack, nav, refocus, renderScreen, top } from '../../../test/renderScreen';
+import { signIn, signOut } from '../../../test/session';
 
-jest.mock('../../services/api', () => ({
-  ...jest.requireActual('../../services/api'),
-  api: require('./testing/fakes').api,
+jest.mock('../../services/api', () => require('../../../test/fakeApi').apiModule());
+jest.mock('../../platform/ads', () => require('../../../test/fakeDevice').adsModule());
+jest.mock('../../platform/gsignin', () => ({
+  ...jest.requireActual('../../platform/gsignin'),
+  googleSignin: require('../../../test/fakeDevice').googleSignin,
 }));
-jest.mock('../../services/AuthManager', () => ({
-  authManager: require('./testing/fakes').authManager,
-}));
-jest.mock('../../services/GSignin', () => ({ gsignin: require('./testing/fakes').gsignin }));
-jest.mock('../../services/AdsManager', () => {
-  const { AdsManager } = jest.requireActual('../../services/AdsManager');
-  const { dataManager: dm } = require('../../services/DataManager');
-  return {
-    adsManager: new AdsManager({ ads: require('./testing/fakes').adsFacility, dataManager: dm }),
-  };
-});
-jest.mock('../../widgets/NativeAdComp', () => ({ NativeAdComp: () => null }));
+
+const openTables = (page = 1, league = 1, key: string | number = 1) =>
+  renderScreen('Tables', { page, league }, { key });
+/** The page's own requests, without the data manager's whole-table fetch. */
+const tableCalls = () =>
+  api.getPointsTable.mock.calls.map((c) => c[0]).filter((q) => q !== undefined);
 
 const rankTexts = () =>
   screen.queryAllByTestId(/^table-rank-/).map((n) => within(n).getByText(/\d+/).props.children);
@@ -33,9 +33,11 @@ beforeEach(async () => {
   // The list draws its later cells on a timer; a fake clock keeps that inside each test.
   jest.useFakeTimers();
   jest.clearAllMocks();
+  resetApi();
+  signOut();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  authManager.getMeSync.mockReturnValue(null);
+  signOut();
   api.getPointsTable.mockResolvedValue(rowsOf(3));
   await startAds({ enableAds: false, numLevels: 4 });
 });
@@ -93,8 +95,8 @@ describe('the leaderboard', () => {
     await flush();
     expect(top()).toMatchObject({ name: 'Tables', key: '1_3', params: { page: 1, league: 3 } });
 
-    act(() => navigationRef.goBack());
-    act(() => navigationRef.goBack());
+    act(() => goBack());
+    act(() => goBack());
     await flush();
     expect(top().key).toBe(1);
     expect(screen.getByTestId('table-row-1')).toBeTruthy();
@@ -106,7 +108,7 @@ describe('the leaderboard', () => {
   });
 
   it('marks the signed-in player and opens a pressed player with the points copied over', async () => {
-    authManager.getMeSync.mockReturnValue(user({ id: 2 }));
+    signIn(user({ id: 2 }));
     await openTables();
     expect(screen.getByTestId('table-row-2').props.accessibilityState).toMatchObject({
       selected: true,
@@ -116,7 +118,7 @@ describe('the leaderboard', () => {
     });
 
     fireEvent.press(screen.getByTestId('table-row-3'));
-    expect(authManager.setActiveUser).toHaveBeenCalledWith(
+    expect(authManager.getActiveUser()).toEqual(
       expect.objectContaining({ id: 3, name: 'Player 3', predictions: 97, points: 97 }),
     );
     expect(top()).toEqual({
@@ -130,10 +132,10 @@ describe('the leaderboard', () => {
     await openTables(1, 4);
     fireEvent.press(screen.getByTestId('awards-learn-more'));
     expect(top()).toEqual({ name: 'AwardsInfo', key: 'awards_4', params: { league: 4 } });
-    act(() => navigationRef.goBack());
+    act(() => goBack());
     fireEvent.press(screen.getByTestId('awards-card'));
     expect(top().key).toBe('awards_4');
-    act(() => navigationRef.goBack());
+    act(() => goBack());
     fireEvent.press(screen.getByTestId('tier-info'));
     expect(top()).toMatchObject({ name: 'MoveToLeague', key: undefined });
   });
@@ -153,7 +155,7 @@ describe('the tier chips', () => {
   });
 
   it("names the user's own tier and opens another under the key of the tier being left", async () => {
-    authManager.getMeSync.mockReturnValue(user({ league: 3 }));
+    signIn(user({ league: 3 }));
     await openTables(1, 1);
     expect(
       within(screen.getByTestId('tier-chip-3')).getByText(strings.t('your_league')),
@@ -181,13 +183,13 @@ describe('the tier chips', () => {
     expect(screen.getByTestId('spinner')).toBeTruthy();
 
     api.getPointsTable.mockResolvedValueOnce([row(50)]);
-    act(() => rootNav.navigateWithKey('Tables', 1, { page: 1, league: 2 }));
+    act(() => nav.navigateWithKey('Tables', 1, { page: 1, league: 2 }));
     await flush();
     expect(screen.getByTestId('table-row-50')).toBeTruthy();
 
     const fresh = deferred<LeaderboardRow[] | null>();
     api.getPointsTable.mockReturnValueOnce(fresh.promise);
-    act(() => rootNav.navigateWithKey('Tables', 1, { page: 1, league: 3 }));
+    act(() => nav.navigateWithKey('Tables', 1, { page: 1, league: 3 }));
     await flush();
     // No spinner for a tier change: the old rows stay until the answer replaces them.
     expect(screen.queryByTestId('spinner')).toBeNull();
@@ -206,7 +208,7 @@ describe('an empty or failed table', () => {
     ['in their own tier', user({ league: 2 }), 2, ['no_players', 'predict']],
     ['in another tier', user({ league: 1 }), 2, ['no_players']],
   ] as const)('on page 1, a player %s sees %p', async (_, me, tier, keys) => {
-    authManager.getMeSync.mockReturnValue(me);
+    if (me) signIn(me);
     api.getPointsTable.mockResolvedValue([]);
     await openTables(1, tier);
     const empty = screen.getByTestId('table-empty');
@@ -259,7 +261,7 @@ describe('an empty or failed table', () => {
     api.getPointsTable.mockResolvedValue([]);
     await openTables(1, 2);
     expect(screen.getByTestId('table-sign-in')).toBeTruthy();
-    authManager.getMeSync.mockReturnValue(user({ league: 2 }));
+    signIn(user({ league: 2 }));
     await refocus();
     expect(screen.queryByTestId('table-sign-in')).toBeNull();
     expect(screen.getByTestId('table-predict')).toBeTruthy();
@@ -270,12 +272,13 @@ describe('an empty or failed table', () => {
 
   it('signs in from the empty table and opens the calendar afterwards', async () => {
     api.getPointsTable.mockResolvedValue([]);
+    api.signinGoogle.mockResolvedValue({ ok: true, token: 'google-tok' });
+    api.getMe.mockResolvedValue(user());
     await openTables();
     fireEvent.press(screen.getByTestId('table-sign-in'));
-    expect(gsignin.signin).toHaveBeenCalledTimes(1);
-    const [target] = gsignin.signin.mock.calls[0] as unknown as [{ onSignedIn(u: unknown): void }];
-    expect(target).not.toHaveProperty('navigation');
-    act(() => target.onSignedIn(user()));
+    await flush();
+    expect(googleSignin.signIn).toHaveBeenCalledTimes(1);
+    expect(authManager.getToken()).toBe('google-tok');
     expect(top().name).toBe('Calendar');
   });
 });

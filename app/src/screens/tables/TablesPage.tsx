@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { strings } from '../../i18n';
 import { system } from '../../platform/system';
-import { api } from '../../services/api';
+import { tableQueries } from '../../services/api/queries';
 import type { LeaderboardRow } from '../../services/api/records';
 import { authManager } from '../../services/AuthManager';
 import { dataManager } from '../../services/DataManager';
 import { gsignin } from '../../services/GSignin';
+import { useKeptData } from '../../services/query/useKeptData';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, EPAGE_TABLES } from '../../shell/BottomNavBar';
 import { colors } from '../../shell/ColorsClass';
-import { useNav, useRouteParams, useScreenFocus } from '../../shell/navigation/nav';
+import { useEntryId, useNav, useRouteParams, useScreenFocus } from '../../shell/navigation/nav';
 import { ESTAT_TOTAL } from '../../shell/navigation/routes';
 import { NativeAdComp } from '../../widgets/NativeAdComp';
 import { UnlockButton } from '../../widgets/UnlockButton';
@@ -34,47 +36,13 @@ export function TablesPage() {
   const nav = useNav();
   const { page, league } = useRouteParams<'Tables'>();
   const { lock, adReady, me, onUnlock } = useTableLock();
-  // Null after a refused request; both show the empty table.
-  const [rows, setRows] = useState<LeaderboardRow[] | null>(NO_ROWS);
-  const [loading, setLoading] = useState(false);
-  // Only the newest request may fill the table: an older tier's answer must not land under a new one.
-  const seq = useRef(0);
-  const mounted = useRef(true);
-  const shown = useRef(false);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const getTable = useCallback(
-    (withSpinner: boolean) => {
-      const mine = ++seq.current;
-      const current = () => mounted.current && mine === seq.current;
-      if (withSpinner) setLoading(true);
-      api
-        .getPointsTable({ page, league })
-        .then((list) => {
-          if (!current()) return;
-          setRows(list);
-          setLoading(false);
-        })
-        .catch((err: unknown) => {
-          console.log('Error fetching the points table:', err);
-          // The rows stay as they were; the spinner must not wait for an answer that never comes.
-          if (current()) setLoading(false);
-        });
-    },
-    [page, league],
-  );
-
-  // With the spinner when first shown; a tier handed to this same entry later keeps the old rows up.
-  useEffect(() => {
-    getTable(!shown.current);
-    shown.current = true;
-  }, [getTable]);
+  const query = useQuery(tableQueries.page({ page, league }, useEntryId()));
+  // A tier handed to this same entry later keeps the old rows up while its own load, and a failed
+  // request leaves the rows as they were. Null after a refused request: the empty table.
+  const rows = useKeptData(query.data);
+  const [pulled, setPulled] = useState(false);
+  // The spinner: when first shown, and while a pull's request is out.
+  const loading = (query.isPending && rows === undefined) || (pulled && query.isFetching);
 
   useScreenFocus(() => {
     system.setStatusBarStyle(colors.statusBar === 'light-content' ? 'light' : 'dark');
@@ -83,9 +51,13 @@ export function TablesPage() {
   const signedIn = authManager.getMeSync();
   const locked = lock && signedIn !== null;
 
-  const onRefresh = useCallback(() => {
-    if (!locked) getTable(true);
-  }, [locked, getTable]);
+  const { refetch } = query;
+  const onRefresh = useCallback(async () => {
+    if (locked) return;
+    setPulled(true);
+    await refetch();
+    setPulled(false);
+  }, [locked, refetch]);
 
   const onOpen = useCallback(
     (row: LeaderboardRow) => {

@@ -77,6 +77,11 @@ export function useRouteParams<R extends RouteName>(): RouteParams[R] {
   return useRoute().params as RouteParams[R];
 }
 
+/** Tells this entry of the stack from every other, even one opened with the same name and params. */
+export function useEntryId(): string {
+  return useRoute().key;
+}
+
 /** The navigation key the current entry was opened with, if any. */
 export function useNavKey(): NavKey | undefined {
   const route = useRoute();

@@ -7,7 +7,7 @@ import { colors } from '../../../shell/ColorsClass';
 import type { Nav } from '../../../shell/navigation/nav';
 import { LiveMatchItem } from '../../../widgets/LiveMatchItem';
 import { featuredKind } from './firstShow';
-import type { HomeTab } from './useHome';
+import type { HomeTab } from './useLeagueSelection';
 import { TopScorerItem } from './TopScorerItem';
 
 type FeaturedCardProps = { league: League; featured: Match | null; pick: number; nav: Nav };

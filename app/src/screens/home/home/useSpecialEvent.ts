@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { strings } from '../../../i18n';
 import { storage } from '../../../platform/storage';
 import type { SpecialMatch } from '../../../services/api/records';
@@ -9,21 +9,25 @@ import { isSpecialCheckDue } from './firstShow';
 
 const SPECIAL_KEY = 'specialMatchLastDate';
 
-/** The special-match card over Home: asked for at most once per five hours. */
-export function useSpecialEvent(nav: Nav, mounted: RefObject<boolean>) {
+/** The special-match card over Home: asked for once per screen, at most once per five hours. */
+export function useSpecialEvent(nav: Nav) {
   const [specialEvent, setSpecialEvent] = useState<SpecialMatch | null>(null);
 
-  const checkSpecialMatch = useCallback(async () => {
-    const stored = await storage.getItem(SPECIAL_KEY).catch(() => null);
-    const readAt = Date.now();
-    if (!isSpecialCheckDue(stored, readAt)) return;
-    const event = await dataManager
-      .fetchSpecialMatch(strings.getLanguage(), authManager.getToken())
-      .catch(() => null);
-    if (mounted.current) setSpecialEvent(event ?? null);
-    // Written even when nothing came back, so a failing server is asked again only five hours on.
-    storage.setItem(SPECIAL_KEY, String(readAt)).catch(() => undefined);
-  }, [mounted]);
+  useEffect(() => {
+    const checkSpecialMatch = async () => {
+      const stored = await storage.getItem(SPECIAL_KEY).catch(() => null);
+      const readAt = Date.now();
+      if (!isSpecialCheckDue(stored, readAt)) return;
+      const event = await dataManager.fetchSpecialMatch(
+        strings.getLanguage(),
+        authManager.getToken(),
+      );
+      setSpecialEvent(event ?? null);
+      // Written even when nothing came back, so a failing server is asked again only five hours on.
+      storage.setItem(SPECIAL_KEY, String(readAt)).catch(() => undefined);
+    };
+    void checkSpecialMatch();
+  }, []);
 
   const onNavSpecialMatch = useCallback(() => {
     if (!specialEvent) return;
@@ -36,8 +40,5 @@ export function useSpecialEvent(nav: Nav, mounted: RefObject<boolean>) {
 
   const onEventClose = useCallback(() => setSpecialEvent(null), []);
 
-  return useMemo(
-    () => ({ specialEvent, checkSpecialMatch, onNavSpecialMatch, onEventClose }),
-    [specialEvent, checkSpecialMatch, onNavSpecialMatch, onEventClose],
-  );
+  return { specialEvent, onNavSpecialMatch, onEventClose };
 }

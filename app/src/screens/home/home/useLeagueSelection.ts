@@ -1,0 +1,194 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { system } from '../../../platform/system';
+import { competitionQueries } from '../../../services/api/queries';
+import type { League } from '../../../services/api/records';
+import { adsManager } from '../../../services/AdsManager';
+import { authManager } from '../../../services/AuthManager';
+import { dataManager } from '../../../services/DataManager';
+import { colors } from '../../../shell/ColorsClass';
+import { storedMode } from './firstShow';
+import { buildMatchdays, entryAt, NO_WEEK, targetWeek, type WeekEntry } from './matchdays';
+
+export type HomeTab = 'matches' | 'table';
+
+/** Pause before the connection-error retry, so the spinner is seen before the panel can return. */
+export const RETRY_DELAY_MS = 500;
+
+const NO_LEAGUES: League[] = [];
+
+type Requests = {
+  /** A user-started request of a matchday list. */
+  requestMatches(league: League, week: number, season: string): void;
+  /** No matchday to show for the league. */
+  clearMatches(league: League, season: string): void;
+  requestTable(league: League): void;
+  /** The theme stored on the device, applied after the leagues have come. */
+  onStoredMode(mode: 1 | 2): void;
+};
+
+/** Applies the stored theme and the new-user window, then hides the splash screen whatever happens. */
+async function restoreDeviceState(onStoredMode: (mode: 1 | 2) => void): Promise<void> {
+  try {
+    // One store read gives the install date (and with it the new-user window) and the stored theme.
+    const { mode } = await dataManager.checkNewUserWindow();
+    const m = storedMode(mode);
+    if (m !== null) {
+      colors.setNewMode(m);
+      onStoredMode(m);
+    }
+  } catch {
+    // The theme stays as it is.
+  } finally {
+    system.hideSplash().catch(() => undefined);
+  }
+}
+
+/** Home's leagues, the chosen league, season and matchday, and the tab. */
+export function useLeagueSelection(requests: Requests) {
+  const queryClient = useQueryClient();
+  const [leagues, setLeagues] = useState<League[]>(NO_LEAGUES);
+  const [seasons] = useState(() => dataManager.getSeasons());
+  const [league, setLeague] = useState<League | null>(null);
+  const [weeks, setWeeks] = useState<WeekEntry[]>([]);
+  const [week, setWeek] = useState<WeekEntry>(NO_WEEK);
+  const [season, setSeason] = useState(() => seasons[seasons.length - 1] ?? '');
+  const [tab, setTab] = useState<HomeTab>('matches');
+  // Until the leagues request has settled, and during the connection-error retry.
+  const [starting, setStarting] = useState(true);
+  const instantScroll = useRef(true);
+  // Set at creation: the first focus must not fetch what the first-show steps fetch already.
+  const interacted = useRef(true);
+
+  const latest = useRef({ requests, season });
+  latest.current = { requests, season };
+
+  const getLeagues = useCallback(async () => {
+    let list: League[];
+    // Each first show and each retry asks the server again; the list is held by the screen.
+    try {
+      list = await queryClient.fetchQuery(competitionQueries.leagues());
+    } catch {
+      system.hideSplash().catch(() => undefined);
+      setStarting(false);
+      return;
+    }
+    const { requests: r, season: s } = latest.current;
+    void restoreDeviceState(r.onStoredMode);
+    setLeagues(list);
+    dataManager.setLeagues(list);
+    setStarting(false);
+    const first = list[0];
+    if (!first) {
+      console.log('Error fetching leagues:', new Error('The league list is empty'));
+      return;
+    }
+    setLeague(first);
+    if ((first.num_weeks ?? 0) === 0) {
+      // Nothing is published yet: nothing to request, so the spinner must not wait for a reply.
+      setWeeks([]);
+      setWeek(NO_WEEK);
+      r.clearMatches(first, s);
+      return;
+    }
+    const n = first.week ?? 0;
+    const list2 = buildMatchdays(first, n);
+    setWeeks(list2);
+    setWeek(entryAt(list2, n));
+    r.requestMatches(first, n, s);
+    r.requestTable(first);
+  }, [queryClient]);
+
+  useEffect(() => {
+    void getLeagues();
+  }, [getLeagues]);
+
+  const onLeaguePress = useCallback(
+    (lg: League) => {
+      interacted.current = true;
+      instantScroll.current = true;
+      const { requests: r, season: s } = latest.current;
+      const n = targetWeek(lg, s, seasons);
+      const list = buildMatchdays(lg, n);
+      setLeague(lg);
+      setWeeks(list);
+      setWeek(entryAt(list, n));
+      r.requestMatches(lg, n, s);
+      setTab('matches');
+      r.requestTable(lg);
+    },
+    [seasons],
+  );
+
+  const onSeasonPress = useCallback(
+    (label: string) => {
+      setSeason(label);
+      if (!league) return;
+      const n = targetWeek(league, label, seasons);
+      const list = buildMatchdays(league, n);
+      setWeeks(list);
+      setWeek(entryAt(list, n));
+      latest.current.requests.requestMatches(league, n, label);
+    },
+    [league, seasons],
+  );
+
+  const onWeekPress = useCallback(
+    (entry: WeekEntry) => {
+      interacted.current = true;
+      setWeek(entry);
+      if (league) latest.current.requests.requestMatches(league, entry.week, season);
+    },
+    [league, season],
+  );
+
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (retryTimer.current) clearTimeout(retryTimer.current);
+    },
+    [],
+  );
+  const onRefreshPage = useCallback(() => {
+    authManager.refresh().catch(() => undefined);
+    setStarting(true);
+    if (retryTimer.current) clearTimeout(retryTimer.current);
+    retryTimer.current = setTimeout(async () => {
+      retryTimer.current = null;
+      if (!adsManager.isInitialized) {
+        try {
+          await adsManager.init();
+        } catch {
+          setStarting(false);
+          return;
+        }
+      }
+      dataManager.getTableByPoints();
+      void getLeagues();
+    }, RETRY_DELAY_MS);
+  }, [getLeagues]);
+
+  const consumeInstantScroll = useCallback(() => {
+    const instant = instantScroll.current;
+    instantScroll.current = false;
+    return instant;
+  }, []);
+
+  return {
+    seasons,
+    leagues,
+    league,
+    weeks,
+    week,
+    season,
+    tab,
+    setTab,
+    starting,
+    interacted,
+    onLeaguePress,
+    onSeasonPress,
+    onWeekPress,
+    onRefreshPage,
+    consumeInstantScroll,
+  };
+}

@@ -1,0 +1,84 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+import { strings } from '../../../i18n';
+import { matchKeys, matchQueries } from '../../../services/api/queries';
+import type { League, Match } from '../../../services/api/records';
+
+/** The matches of one league's matchday in one season; `week` -1 asks for nothing. */
+export type MatchdayList = { league: League; week: number; season: string };
+
+const queryOf = (list: MatchdayList | null) => ({
+  league_id: list?.league.id ?? 0,
+  week: list?.week ?? -1,
+  season: list?.season ?? '',
+  lang: strings.getLanguage(),
+});
+
+const NO_MATCHES: Match[] = [];
+
+/**
+ * The matchday list of Home. A request the user started shows the spinner and draws a new featured
+ * match from its reply; a silent refresh replaces the rows and leaves the featured card alone.
+ */
+export function useMatchdayMatches() {
+  const queryClient = useQueryClient();
+  const [list, setList] = useState<MatchdayList | null>(null);
+  // The user-started list whose reply is still to draw the featured match.
+  const [drawFrom, setDrawFrom] = useState<MatchdayList | null>(null);
+  const [featured, setFeatured] = useState<Match | null>(null);
+  const [pick, setPick] = useState(5);
+
+  const asksSomething = list !== null && list.week !== -1;
+  const query = useQuery({ ...matchQueries.matchday(queryOf(list)), enabled: asksSomething });
+
+  useEffect(() => {
+    if (drawFrom === null || drawFrom !== list || query.isFetching) return;
+    // A failure keeps the featured match and pick as they were.
+    if (query.isSuccess) {
+      const rows = query.data;
+      setFeatured(rows.length > 0 ? (rows[Math.floor(Math.random() * rows.length)] ?? null) : null);
+      setPick(Math.floor(Math.random() * 6));
+    }
+    setDrawFrom(null);
+  }, [drawFrom, list, query.isFetching, query.isSuccess, query.data]);
+
+  /** A user-started request: the list empties and the spinner shows until the reply. */
+  const request = useCallback(
+    (league: League, week: number, season: string) => {
+      if (week === -1) return;
+      const next = { league, week, season };
+      // Cleared first, so that neither an earlier reply for this list nor a fetch already under way
+      // stands in for the one the user asked for.
+      void queryClient.resetQueries({ queryKey: matchKeys.matchday(queryOf(next)), exact: true });
+      setList(next);
+      setDrawFrom(next);
+    },
+    [queryClient],
+  );
+
+  /** No matchday to ask for: nothing is requested and the list is shown empty. */
+  const clear = useCallback((league: League, season: string) => {
+    setList({ league, week: -1, season });
+    setDrawFrom(null);
+  }, []);
+
+  const { refetch } = query;
+  /** Fetches the shown list again without the spinner; a fetch already under way is not repeated. */
+  const refreshSilently = useCallback(() => {
+    if (asksSomething) void refetch({ cancelRefetch: false });
+  }, [asksSomething, refetch]);
+
+  const pending = asksSomething && query.status === 'pending';
+  return {
+    list,
+    // A failed request, silent or not, empties the list: it is not told apart from an empty matchday.
+    matches: query.status === 'success' && asksSomething ? query.data : NO_MATCHES,
+    matchesLoaded: list !== null && !pending,
+    loading: pending,
+    featured,
+    pick,
+    request,
+    clear,
+    refreshSilently,
+  };
+}

@@ -1,0 +1,66 @@
+// Stand-ins for the device facilities screens reach: the system services and the ads SDK.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { SystemServices } from '../src/platform/system';
+import type { Settings } from '../src/services/api/records';
+import { adsManager } from '../src/services/AdsManager';
+import { api } from './fakeApi';
+import type { AdsFacility } from '../src/platform/ads';
+import type { GoogleSigninFacility } from '../src/platform/gsignin';
+import { fakeAd, type FakeAd } from './doubles';
+
+export const system = {
+  preventSplashAutoHide: jest.fn(() => Promise.resolve()),
+  hideSplash: jest.fn(() => Promise.resolve()),
+  setStatusBarStyle: jest.fn(),
+  setNavigationBarColor: jest.fn(() => Promise.resolve()),
+  appVersion: jest.fn(() => '1.0.0'),
+  canOpenUrl: jest.fn(() => Promise.resolve(true)),
+  openUrl: jest.fn(() => Promise.resolve()),
+  showLongToast: jest.fn(),
+} satisfies Record<keyof SystemServices, jest.Mock>;
+
+/** The rewarded ad the ads facility made last. */
+export const adHolder: { ad: FakeAd } = { ad: fakeAd() };
+
+/**
+ * The ads facility with fake rewarded ads. Banners draw the browser build's placeholder: the SDK's
+ * own views cannot run without a device.
+ */
+export function adsModule() {
+  const actual = jest.requireActual<{ ads: AdsFacility }>('../src/platform/ads/index.ts');
+  const ads: AdsFacility = {
+    ...actual.ads,
+    testRewardedUnit: 'test-unit',
+    createRewardedAd: () => {
+      adHolder.ad = fakeAd();
+      return adHolder.ad;
+    },
+  };
+  return { ...actual, ads };
+}
+
+/**
+ * The real ads manager started afresh from settings as the server sends them, the last ad long past;
+ * with `adLoaded`, its rewarded ad has loaded.
+ */
+export async function startAds(settings: Settings, opts: { adLoaded?: boolean } = {}) {
+  adsManager.rewardedAd = undefined;
+  adsManager.loaded = false;
+  adsManager.isLoading = false;
+  api.getSettings.mockResolvedValue([settings]);
+  await AsyncStorage.setItem('lastAdTime', '1');
+  await adsManager.init();
+  if (opts.adLoaded) adHolder.ad.emit('loaded');
+}
+
+/** Google sign-in where the user picks the one account offered. */
+export const googleSignin = {
+  configure: jest.fn(),
+  hasPlayServices: jest.fn(() => Promise.resolve()),
+  signIn: jest.fn(() =>
+    Promise.resolve({ email: 'me@example.com', name: 'Me', idToken: 'google-id-token' }),
+  ),
+  signOut: jest.fn(() => Promise.resolve()),
+  // The browser's account picker is not needed: the account above is picked at once.
+  Host: () => null,
+} satisfies GoogleSigninFacility;

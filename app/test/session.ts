@@ -1,0 +1,16 @@
+// The real session manager, put into a state without going through a sign-in.
+import { storage } from '../src/platform/storage';
+import type { User } from '../src/services/api/records';
+import { authManager } from '../src/services/AuthManager';
+
+/** Signed in as `user` (or with a token whose user is not known yet), the token stored as on a device. */
+export function signIn(user: User | null, token = 'tok'): void {
+  authManager.me = user;
+  authManager.token = token;
+  void storage.setItem('token', token);
+}
+
+export function signOut(): void {
+  authManager.me = null;
+  authManager.token = null;
+}
