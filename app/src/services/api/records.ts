@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import * as s from './shape';
 
 // Records as the screens read them. Objects are loose (extra server fields are kept) and only the
@@ -5,9 +7,9 @@ import * as s from './shape';
 // the app can do without. Numbers stay numbers: a text where a number belongs is a broken reply.
 
 /** A boolean or any value tested for truth; absent stays absent so callers' defaults apply. */
-const flag = s.preprocess((v) => (v == null ? undefined : Boolean(v)), s.optional(s.boolean()));
-const num = s.optional(s.number());
-const text = s.optional(s.string());
+const flag = s.preprocess((x) => (x == null ? undefined : Boolean(x)), v.optional(v.boolean()));
+const num = v.optional(s.number());
+const text = v.optional(v.string());
 /** Servers write "nothing" as null, an absent key or an empty object. */
 const noneAsNull = (v: unknown) =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length === 0
@@ -25,18 +27,18 @@ export const SettingsSchema = s.looseObject({
   numLevels: num,
   version: text,
   // Never sent by the server: the client's own gate flag on the held settings.
-  blockForAd: s.optional(s.boolean()),
+  blockForAd: v.optional(v.boolean()),
 });
 export type Settings = s.Infer<typeof SettingsSchema>;
 
 export const LeagueSchema = s.looseObject({
   id: s.number(),
-  name: s.string(),
+  name: v.string(),
   is_main: flag,
   type: num,
   week: num,
   num_weeks: num,
-  weeks: s.optional(s.array(s.looseObject({ week: s.number(), type: s.number() }))),
+  weeks: v.optional(v.array(s.looseObject({ week: s.number(), type: s.number() }))),
   num_leagues: num,
   season: text,
 });
@@ -44,7 +46,7 @@ export type League = s.Infer<typeof LeagueSchema>;
 
 export const TeamSchema = s.looseObject({
   id: s.number(),
-  name: s.string(),
+  name: v.string(),
   shortName: text,
   group_index: num,
   league_index: num,
@@ -61,10 +63,10 @@ export const PredictSchema = s.looseObject({
 });
 export type Predict = s.Infer<typeof PredictSchema>;
 
-export const MatchLeagueSchema = s.union(
+export const MatchLeagueSchema = v.union([
   s.number(),
-  s.looseObject({ name: s.string(), country: text }),
-);
+  s.looseObject({ name: v.string(), country: text }),
+]);
 
 const matchFields = {
   id: s.number(),
@@ -79,23 +81,23 @@ const matchFields = {
   team2_score_90: num,
   team1_score_pen: num,
   team2_score_pen: num,
-  status: s.nullish(s.string()),
-  elapsed: s.nullish(s.number()),
+  status: v.nullish(v.string()),
+  elapsed: v.nullish(s.number()),
   week: num,
   week_type: num,
   weekType: num,
   currentWeek: num,
-  league: s.optional(MatchLeagueSchema),
+  league: v.optional(MatchLeagueSchema),
   league_name: text,
-  league_country: s.nullish(s.string()),
+  league_country: v.nullish(v.string()),
   leagueName: text,
   is_special: flag,
-  special_match_title: s.nullish(s.string()),
-  special_match_tr_title: s.nullish(s.string()),
-  special_match_points: s.nullish(s.string()),
+  special_match_title: v.nullish(v.string()),
+  special_match_tr_title: v.nullish(v.string()),
+  special_match_points: v.nullish(v.string()),
   playOff: flag,
-  preview: s.nullish(s.string()),
-  predict: s.preprocess(noneAsNull, s.nullish(PredictSchema)),
+  preview: v.nullish(v.string()),
+  predict: s.preprocess(noneAsNull, v.nullish(PredictSchema)),
 };
 
 export const MatchSchema = s.looseObject(matchFields);
@@ -106,11 +108,11 @@ export const MatchLiveSchema = s.partial(MatchSchema);
 
 export const UserSchema = s.looseObject({
   id: s.number(),
-  name: s.string(),
-  username: s.nullish(s.string()),
-  email: s.nullish(s.string()),
+  name: v.string(),
+  username: v.nullish(v.string()),
+  email: v.nullish(v.string()),
   authType: text,
-  avatar: s.nullish(s.string()),
+  avatar: v.nullish(v.string()),
   points: num,
   league: num,
   position: num,
@@ -119,17 +121,17 @@ export type User = s.Infer<typeof UserSchema>;
 
 export const LeaderboardRowSchema = s.looseObject({
   id: s.number(),
-  name: s.string(),
+  name: v.string(),
   totalPredictions: num,
   predictions: num,
-  avatar: s.nullish(s.string()),
+  avatar: v.nullish(v.string()),
   league: num,
   position: num,
 });
 export type LeaderboardRow = s.Infer<typeof LeaderboardRowSchema>;
 
 export const StandingRowSchema = s.looseObject({
-  team: s.looseObject({ id: s.number(), name: s.string(), short_name: text }),
+  team: s.looseObject({ id: s.number(), name: v.string(), short_name: text }),
   matches_played: s.number(),
   goal_difference: s.number(),
   points: s.number(),
@@ -139,7 +141,7 @@ export const StandingRowSchema = s.looseObject({
 export type StandingRow = s.Infer<typeof StandingRowSchema>;
 
 export const TopScorerSchema = s.looseObject({
-  player_name: s.string(),
+  player_name: v.string(),
   firstname: text,
   lastname: text,
   number: num,
@@ -153,14 +155,14 @@ export type TopScorer = s.Infer<typeof TopScorerSchema>;
 export const TopScorersSchema = s.record(TopScorerSchema);
 
 export const SpecialMatchSchema = s.looseObject({
-  title: s.string(),
+  title: v.string(),
   translatedTitle: text,
   match: MatchSchema,
 });
 export type SpecialMatch = s.Infer<typeof SpecialMatchSchema>;
 
 export const UserPredictsPageSchema = s.looseObject({
-  predicts: s.array(MatchSchema),
+  predicts: v.array(MatchSchema),
   allPredicts: num,
   totalPredicts: num,
   totalScorePredicts: num,
@@ -189,13 +191,13 @@ export const MatchPredictsSummarySchema = s.looseObject({
   numP1: num,
   numDraw: num,
   numP2: num,
-  beatBet: s.preprocess(noneAsNull, s.nullish(BeatBetSchema)),
+  beatBet: s.preprocess(noneAsNull, v.nullish(BeatBetSchema)),
 });
 export type MatchPredictsSummary = s.Infer<typeof MatchPredictsSummarySchema>;
 
 /** The beat-the-bet history: one entry per settled tip, each with its prediction's status. */
 export const BeatBetHistorySchema = s.looseObject({
-  predicts: s.array(s.looseObject({ predict: s.looseObject({ status: s.number() }) })),
+  predicts: v.array(s.looseObject({ predict: s.looseObject({ status: s.number() }) })),
 });
 export type BeatBetHistory = s.Infer<typeof BeatBetHistorySchema>;
 
@@ -207,7 +209,7 @@ export const TopPredictSchema = s.looseObject({
 });
 export type TopPredict = s.Infer<typeof TopPredictSchema>;
 
-export const TopPredictsSchema = s.looseObject({ predicts: s.array(TopPredictSchema) });
+export const TopPredictsSchema = s.looseObject({ predicts: v.array(TopPredictSchema) });
 export type TopPredicts = s.Infer<typeof TopPredictsSchema>;
 
 export const MatchHeaderSchema = s.looseObject({
@@ -217,7 +219,7 @@ export const MatchHeaderSchema = s.looseObject({
 });
 export type MatchHeader = s.Infer<typeof MatchHeaderSchema>;
 
-const pair = s.nullish(s.string());
+const pair = v.nullish(v.string());
 export const MatchStatisticsSchema = s.looseObject({
   shotsOnTarget: pair,
   shotsOffTarget: pair,
@@ -230,33 +232,33 @@ export const MatchStatisticsSchema = s.looseObject({
 export type MatchStatistics = s.Infer<typeof MatchStatisticsSchema>;
 
 export const MatchEventSchema = s.looseObject({
-  type: s.string(),
-  detail: s.nullish(s.string()),
+  type: v.string(),
+  detail: v.nullish(v.string()),
   team: s.number(),
   elapsed: s.number(),
-  extra: s.nullish(s.number()),
-  player: s.nullish(s.string()),
-  assist: s.nullish(s.string()),
-  comments: s.nullish(s.string()),
+  extra: v.nullish(s.number()),
+  player: v.nullish(v.string()),
+  assist: v.nullish(v.string()),
+  comments: v.nullish(v.string()),
 });
 export type MatchEvent = s.Infer<typeof MatchEventSchema>;
-export const MatchEventsSchema = s.array(MatchEventSchema);
+export const MatchEventsSchema = v.array(MatchEventSchema);
 
 export const LineupPlayerSchema = s.looseObject({
-  number: s.nullish(s.number()),
-  name: s.string(),
-  pos: s.nullish(s.string()),
+  number: v.nullish(s.number()),
+  name: v.string(),
+  pos: v.nullish(v.string()),
   start11: flag,
-  grid: s.nullish(s.string()),
+  grid: v.nullish(v.string()),
 });
 export type LineupPlayer = s.Infer<typeof LineupPlayerSchema>;
 
 export const LineupTeamSchema = s.looseObject({
-  formation: s.nullish(s.string()),
-  player_color: s.nullish(s.string()),
-  gk_color: s.nullish(s.string()),
-  coach: s.nullish(s.string()),
-  players: s.array(LineupPlayerSchema),
+  formation: v.nullish(v.string()),
+  player_color: v.nullish(v.string()),
+  gk_color: v.nullish(v.string()),
+  coach: v.nullish(v.string()),
+  players: v.array(LineupPlayerSchema),
 });
 export type LineupTeam = s.Infer<typeof LineupTeamSchema>;
 
