@@ -1,4 +1,4 @@
-import { type Schema, safeParse } from './shape';
+import type { Schema } from './shape';
 
 import { uploadFetch } from './avatarPart';
 
@@ -166,7 +166,7 @@ export function parseJson(step: string, reply: Reply): unknown {
 }
 
 export function checkShape<T>(step: string, schema: Schema<T>, value: unknown, status?: number): T {
-  const result = safeParse(schema, value);
+  const result = schema.safeParse(value);
   if (result.success) return result.data;
   // Paths only: the values may be personal data.
   const where = result.issues

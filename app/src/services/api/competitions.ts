@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-
-import type { Schema } from './shape';
+import * as s from './shape';
 
 import {
   type Client,
@@ -40,19 +38,19 @@ export type MatchesQuery = { league_id: number; week: number; season: string; la
 export type DayMatchesQuery = { timestamp: number; lang: string };
 export type LeagueTableQuery = { league_id: number; league_index: number };
 
-const matchList = v.array(MatchSchema);
+const matchList = s.array(MatchSchema);
 
 export function competitionsApi(client: Client) {
-  const get = <T>(spec: Omit<RequestSpec, 'method'>, schema: Schema<T>) =>
+  const get = <T>(spec: Omit<RequestSpec, 'method'>, schema: s.Schema<T>) =>
     requestJson(client, { method: 'GET', ...spec }, schema);
   // Match lists carry the caller's predictions, so they take the token when there is one.
   const withToken = (token: Token) => ({ auth: 'optional' as const, json: true, token });
 
   return {
     getSettings: (): Promise<Settings[]> =>
-      get({ path: '/api/v1/settings' }, v.array(SettingsSchema)),
+      get({ path: '/api/v1/settings' }, s.array(SettingsSchema)),
 
-    getLeagues: (): Promise<League[]> => get({ path: '/api/v1/leagues' }, v.array(LeagueSchema)),
+    getLeagues: (): Promise<League[]> => get({ path: '/api/v1/leagues' }, s.array(LeagueSchema)),
 
     getMatches: (query: MatchesQuery, token: Token): Promise<Match[]> =>
       get({ path: '/api/v1/matches', query, ...withToken(token) }, matchList),
@@ -83,7 +81,7 @@ export function competitionsApi(client: Client) {
     },
 
     getLeagueTable: (query: LeagueTableQuery): Promise<StandingRow[]> =>
-      get({ path: '/api/v1/league/table', query }, v.array(StandingRowSchema)),
+      get({ path: '/api/v1/league/table', query }, s.array(StandingRowSchema)),
 
     /** Keyed by the league id written as text. */
     getTopScorers: (): Promise<Record<string, TopScorer>> =>

@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-
 import * as s from './shape';
 
 // Records as the screens read them. Objects are loose (extra server fields are kept) and only the
@@ -7,9 +5,9 @@ import * as s from './shape';
 // the app can do without. Numbers stay numbers: a text where a number belongs is a broken reply.
 
 /** A boolean or any value tested for truth; absent stays absent so callers' defaults apply. */
-const flag = s.preprocess((x) => (x == null ? undefined : Boolean(x)), v.optional(v.boolean()));
-const num = v.optional(s.number());
-const text = v.optional(v.string());
+const flag = s.preprocess((v) => (v == null ? undefined : Boolean(v)), s.optional(s.boolean()));
+const num = s.optional(s.number());
+const text = s.optional(s.string());
 /** Servers write "nothing" as null, an absent key or an empty object. */
 const noneAsNull = (v: unknown) =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length === 0
@@ -27,18 +25,18 @@ export const SettingsSchema = s.looseObject({
   numLevels: num,
   version: text,
   // Never sent by the server: the client's own gate flag on the held settings.
-  blockForAd: v.optional(v.boolean()),
+  blockForAd: s.optional(s.boolean()),
 });
 export type Settings = s.Infer<typeof SettingsSchema>;
 
 export const LeagueSchema = s.looseObject({
   id: s.number(),
-  name: v.string(),
+  name: s.string(),
   is_main: flag,
   type: num,
   week: num,
   num_weeks: num,
-  weeks: v.optional(v.array(s.looseObject({ week: s.number(), type: s.number() }))),
+  weeks: s.optional(s.array(s.looseObject({ week: s.number(), type: s.number() }))),
   num_leagues: num,
   season: text,
 });
@@ -46,7 +44,7 @@ export type League = s.Infer<typeof LeagueSchema>;
 
 export const TeamSchema = s.looseObject({
   id: s.number(),
-  name: v.string(),
+  name: s.string(),
   shortName: text,
   group_index: num,
   league_index: num,
@@ -63,10 +61,10 @@ export const PredictSchema = s.looseObject({
 });
 export type Predict = s.Infer<typeof PredictSchema>;
 
-export const MatchLeagueSchema = v.union([
+export const MatchLeagueSchema = s.union(
   s.number(),
-  s.looseObject({ name: v.string(), country: text }),
-]);
+  s.looseObject({ name: s.string(), country: text }),
+);
 
 const matchFields = {
   id: s.number(),
@@ -81,23 +79,23 @@ const matchFields = {
   team2_score_90: num,
   team1_score_pen: num,
   team2_score_pen: num,
-  status: v.nullish(v.string()),
-  elapsed: v.nullish(s.number()),
+  status: s.nullish(s.string()),
+  elapsed: s.nullish(s.number()),
   week: num,
   week_type: num,
   weekType: num,
   currentWeek: num,
-  league: v.optional(MatchLeagueSchema),
+  league: s.optional(MatchLeagueSchema),
   league_name: text,
-  league_country: v.nullish(v.string()),
+  league_country: s.nullish(s.string()),
   leagueName: text,
   is_special: flag,
-  special_match_title: v.nullish(v.string()),
-  special_match_tr_title: v.nullish(v.string()),
-  special_match_points: v.nullish(v.string()),
+  special_match_title: s.nullish(s.string()),
+  special_match_tr_title: s.nullish(s.string()),
+  special_match_points: s.nullish(s.string()),
   playOff: flag,
-  preview: v.nullish(v.string()),
-  predict: s.preprocess(noneAsNull, v.nullish(PredictSchema)),
+  preview: s.nullish(s.string()),
+  predict: s.preprocess(noneAsNull, s.nullish(PredictSchema)),
 };
 
 export const MatchSchema = s.looseObject(matchFields);
@@ -108,11 +106,11 @@ export const MatchLiveSchema = s.partial(MatchSchema);
 
 export const UserSchema = s.looseObject({
   id: s.number(),
-  name: v.string(),
-  username: v.nullish(v.string()),
-  email: v.nullish(v.string()),
+  name: s.string(),
+  username: s.nullish(s.string()),
+  email: s.nullish(s.string()),
   authType: text,
-  avatar: v.nullish(v.string()),
+  avatar: s.nullish(s.string()),
   points: num,
   league: num,
   position: num,
@@ -121,17 +119,17 @@ export type User = s.Infer<typeof UserSchema>;
 
 export const LeaderboardRowSchema = s.looseObject({
   id: s.number(),
-  name: v.string(),
+  name: s.string(),
   totalPredictions: num,
   predictions: num,
-  avatar: v.nullish(v.string()),
+  avatar: s.nullish(s.string()),
   league: num,
   position: num,
 });
 export type LeaderboardRow = s.Infer<typeof LeaderboardRowSchema>;
 
 export const StandingRowSchema = s.looseObject({
-  team: s.looseObject({ id: s.number(), name: v.string(), short_name: text }),
+  team: s.looseObject({ id: s.number(), name: s.string(), short_name: text }),
   matches_played: s.number(),
   goal_difference: s.number(),
   points: s.number(),
@@ -141,7 +139,7 @@ export const StandingRowSchema = s.looseObject({
 export type StandingRow = s.Infer<typeof StandingRowSchema>;
 
 export const TopScorerSchema = s.looseObject({
-  player_name: v.string(),
+  player_name: s.string(),
   firstname: text,
   lastname: text,
   number: num,
@@ -155,14 +153,14 @@ export type TopScorer = s.Infer<typeof TopScorerSchema>;
 export const TopScorersSchema = s.record(TopScorerSchema);
 
 export const SpecialMatchSchema = s.looseObject({
-  title: v.string(),
+  title: s.string(),
   translatedTitle: text,
   match: MatchSchema,
 });
 export type SpecialMatch = s.Infer<typeof SpecialMatchSchema>;
 
 export const UserPredictsPageSchema = s.looseObject({
-  predicts: v.array(MatchSchema),
+  predicts: s.array(MatchSchema),
   allPredicts: num,
   totalPredicts: num,
   totalScorePredicts: num,
@@ -191,13 +189,13 @@ export const MatchPredictsSummarySchema = s.looseObject({
   numP1: num,
   numDraw: num,
   numP2: num,
-  beatBet: s.preprocess(noneAsNull, v.nullish(BeatBetSchema)),
+  beatBet: s.preprocess(noneAsNull, s.nullish(BeatBetSchema)),
 });
 export type MatchPredictsSummary = s.Infer<typeof MatchPredictsSummarySchema>;
 
 /** The beat-the-bet history: one entry per settled tip, each with its prediction's status. */
 export const BeatBetHistorySchema = s.looseObject({
-  predicts: v.array(s.looseObject({ predict: s.looseObject({ status: s.number() }) })),
+  predicts: s.array(s.looseObject({ predict: s.looseObject({ status: s.number() }) })),
 });
 export type BeatBetHistory = s.Infer<typeof BeatBetHistorySchema>;
 
@@ -209,7 +207,7 @@ export const TopPredictSchema = s.looseObject({
 });
 export type TopPredict = s.Infer<typeof TopPredictSchema>;
 
-export const TopPredictsSchema = s.looseObject({ predicts: v.array(TopPredictSchema) });
+export const TopPredictsSchema = s.looseObject({ predicts: s.array(TopPredictSchema) });
 export type TopPredicts = s.Infer<typeof TopPredictsSchema>;
 
 export const MatchHeaderSchema = s.looseObject({
@@ -219,7 +217,7 @@ export const MatchHeaderSchema = s.looseObject({
 });
 export type MatchHeader = s.Infer<typeof MatchHeaderSchema>;
 
-const pair = v.nullish(v.string());
+const pair = s.nullish(s.string());
 export const MatchStatisticsSchema = s.looseObject({
   shotsOnTarget: pair,
   shotsOffTarget: pair,
@@ -232,33 +230,33 @@ export const MatchStatisticsSchema = s.looseObject({
 export type MatchStatistics = s.Infer<typeof MatchStatisticsSchema>;
 
 export const MatchEventSchema = s.looseObject({
-  type: v.string(),
-  detail: v.nullish(v.string()),
+  type: s.string(),
+  detail: s.nullish(s.string()),
   team: s.number(),
   elapsed: s.number(),
-  extra: v.nullish(s.number()),
-  player: v.nullish(v.string()),
-  assist: v.nullish(v.string()),
-  comments: v.nullish(v.string()),
+  extra: s.nullish(s.number()),
+  player: s.nullish(s.string()),
+  assist: s.nullish(s.string()),
+  comments: s.nullish(s.string()),
 });
 export type MatchEvent = s.Infer<typeof MatchEventSchema>;
-export const MatchEventsSchema = v.array(MatchEventSchema);
+export const MatchEventsSchema = s.array(MatchEventSchema);
 
 export const LineupPlayerSchema = s.looseObject({
-  number: v.nullish(s.number()),
-  name: v.string(),
-  pos: v.nullish(v.string()),
+  number: s.nullish(s.number()),
+  name: s.string(),
+  pos: s.nullish(s.string()),
   start11: flag,
-  grid: v.nullish(v.string()),
+  grid: s.nullish(s.string()),
 });
 export type LineupPlayer = s.Infer<typeof LineupPlayerSchema>;
 
 export const LineupTeamSchema = s.looseObject({
-  formation: v.nullish(v.string()),
-  player_color: v.nullish(v.string()),
-  gk_color: v.nullish(v.string()),
-  coach: v.nullish(v.string()),
-  players: v.array(LineupPlayerSchema),
+  formation: s.nullish(s.string()),
+  player_color: s.nullish(s.string()),
+  gk_color: s.nullish(s.string()),
+  coach: s.nullish(s.string()),
+  players: s.array(LineupPlayerSchema),
 });
 export type LineupTeam = s.Infer<typeof LineupTeamSchema>;
 

@@ -1,22 +1,20 @@
-import * as v from 'valibot';
-
 import * as s from './shape';
 
 const emptyAsNull = (v: unknown) =>
   v !== null && typeof v === 'object' && Object.keys(v).length === 0 ? null : v;
-const truthy = s.preprocess((x) => (x == null ? undefined : Boolean(x)), v.optional(v.boolean()));
+const truthy = s.preprocess((v) => (v == null ? undefined : Boolean(v)), s.optional(s.boolean()));
 
 const Item = s.looseObject({
   id: s.number(),
-  label: v.optional(v.string()),
-  note: v.nullish(v.string()),
+  label: s.optional(s.string()),
+  note: s.nullish(s.string()),
   on: truthy,
 });
 const Holder = s.looseObject({
-  items: v.array(Item),
-  owner: s.preprocess(emptyAsNull, v.nullish(s.looseObject({ name: v.string() }))),
+  items: s.array(Item),
+  owner: s.preprocess(emptyAsNull, s.nullish(s.looseObject({ name: s.string() }))),
 });
-const Where = v.union([s.number(), s.looseObject({ name: v.string() })]);
+const Where = s.union(s.number(), s.looseObject({ name: s.string() }));
 const ById = s.record(s.looseObject({ goals: s.number() }));
 const Change = s.partial(Item);
 
@@ -24,7 +22,7 @@ type Outcome = { data: unknown } | { refused: string[] };
 
 /** The data, or the paths of the issues: messages are checked apart. */
 function outcome(schema: s.Schema<unknown>, input: unknown): Outcome {
-  const r = s.safeParse(schema, input);
+  const r = schema.safeParse(input);
   return r.success ? { data: r.data } : { refused: r.issues.map((i) => i.path.join('.')) };
 }
 
@@ -42,7 +40,7 @@ it.each<[string, s.Schema<unknown>, unknown, Outcome]>([
   ['null for a nullish key', Item, { id: 1, note: null }, { data: { id: 1, note: null } }],
   [
     'flags read by truth, null as absent',
-    v.array(Item),
+    s.array(Item),
     [
       { id: 1, on: 1 },
       { id: 2, on: '' },
@@ -87,24 +85,24 @@ it.each<[string, s.Schema<unknown>, unknown, Outcome]>([
 });
 
 it('leaves an absent optional key absent and a present undefined one present', () => {
-  const r = s.safeParse(Item, { id: 1, label: undefined });
+  const r = Item.safeParse({ id: 1, label: undefined });
   expect(r.success && Object.keys(r.data).sort()).toEqual(['id', 'label']);
 });
 
 it('does not change the value it was given', () => {
   const input = { items: [{ id: 1, on: 1 }], owner: {} };
-  s.safeParse(Holder, input);
+  Holder.safeParse(input);
   expect(input).toEqual({ items: [{ id: 1, on: 1 }], owner: {} });
 });
 
 it('keeps a key named __proto__ a plain key', () => {
-  const r = s.safeParse(ById, JSON.parse('{"__proto__": {"goals": 1}}'));
+  const r = ById.safeParse(JSON.parse('{"__proto__": {"goals": 1}}'));
   expect(r.success && Object.getPrototypeOf(r.data)).toBe(Object.prototype);
   expect(r.success && Object.keys(r.data)).toEqual(['__proto__']);
 });
 
 it('names the kind received, never the value', () => {
-  const r = s.safeParse(Item, { id: 'ana@example.com' });
+  const r = Item.safeParse({ id: 'ana@example.com' });
   expect(r.success).toBe(false);
   const messages = r.success ? [] : r.issues.map((i) => i.message);
   expect(messages).toEqual(['Invalid input: expected number, received string']);

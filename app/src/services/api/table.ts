@@ -1,4 +1,4 @@
-import { array } from 'valibot';
+import { array } from './shape';
 
 import { type Client, type RequestSpec, checkShape, parseJson, stepOf } from './client';
 import { LeaderboardRowSchema, type LeaderboardRow } from './records';
