@@ -1,6 +1,5 @@
+import { upload } from '../../platform/upload';
 import type { Schema } from './shape';
-
-import { uploadFetch } from './avatarPart';
 
 /** The sign-in token as callers hold it: absent when signed out. */
 export type Token = string | null | undefined;
@@ -122,7 +121,7 @@ export function createClient(opts: ClientOptions): Client {
       const step = stepOf(spec);
       const doFetch: FetchFn =
         opts.fetch ??
-        (spec.form && uploadFetch) ??
+        (spec.form && upload.formFetch) ??
         ((input, init) => globalThis.fetch(input, init));
       const controller = new AbortController();
       let timedOut = false;
