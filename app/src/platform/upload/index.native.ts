@@ -11,4 +11,4 @@ export const upload: Upload = {
   formFetch: xhrFetch,
 };
 
-export type { PickedImage, Upload } from './types';
+export type { FetchFn, PickedImage, Upload } from './types';

@@ -12,4 +12,4 @@ export const upload: Upload = {
   formFetch: undefined,
 };
 
-export type { PickedImage, Upload } from './types';
+export type { FetchFn, PickedImage, Upload } from './types';

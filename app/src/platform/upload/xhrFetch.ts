@@ -1,8 +1,8 @@
-import type { FormFetch, FormReply } from './types';
+import type { FetchFn, FetchReply } from './types';
 
 /** A fetch over XMLHttpRequest, with the abort signal mapped onto xhr.abort(). */
-export const xhrFetch: FormFetch = (input, init) =>
-  new Promise<FormReply>((resolve, reject) => {
+export const xhrFetch: FetchFn = (input, init) =>
+  new Promise<FetchReply>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     const { signal } = init;
     const onAbort = () => xhr.abort();

@@ -1,4 +1,4 @@
-import { upload } from '../../platform/upload';
+import { type FetchFn, upload } from '../../platform/upload';
 import type { Schema } from './shape';
 
 /** The sign-in token as callers hold it: absent when signed out. */
@@ -60,16 +60,6 @@ export class ApiError extends Error {
     this.status = opts.status;
   }
 }
-
-/** What the client needs of a fetch; the global fetch fits. */
-export type FetchInit = {
-  method: Method;
-  headers: Record<string, string>;
-  body?: BodyInit;
-  signal: AbortSignal;
-};
-export type FetchReply = { status: number; text(): Promise<string> };
-export type FetchFn = (input: string, init: FetchInit) => Promise<FetchReply>;
 
 export type ClientOptions = {
   baseUrl: string;
