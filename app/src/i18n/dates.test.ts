@@ -38,9 +38,9 @@ describe('date keys', () => {
     const may = new Date(2025, 4, 20, 12, 0);
     strings.setLanguage('ru');
     expect(monthKey(may)).toBe('may');
-    expect(strings.tr(monthKey(may))).toBe('Май');
-    expect(strings.tr(weekdayKey(may))).toBe('Вт');
+    expect(strings.t(monthKey(may))).toBe('Май');
+    expect(strings.t(weekdayKey(may))).toBe('Вт');
     strings.setLanguage('de');
-    expect(strings.tr(monthKey(may))).toBe('Mai');
+    expect(strings.t(monthKey(may))).toBe('Mai');
   });
 });

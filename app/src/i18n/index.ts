@@ -75,8 +75,6 @@ function select(code: string): void {
 export const strings = {
   /** The current language's text for the key, or the English text when that language lacks it. */
   t: (key: StringKey): string => lookup(key),
-  /** For keys built at run time (month and weekday keys); an unknown key gives the empty text. */
-  tr: (key: string): string => lookup(key),
   getLanguage: (): LangCode => current,
   /** A code outside the eight selects English. */
   setLanguage: (code: LangCode): void => {

@@ -13,7 +13,7 @@ const ACCOUNT: GoogleAccount = {
 const TOKEN = 'app-token-xyz';
 const USER: User = { id: 7, name: 'Ana', authType: 'google' };
 
-function build(opts: { pending?: boolean } = {}) {
+function build() {
   const order: string[] = [];
   const google: GoogleSigninFacility & { signIn: jest.Mock; hasPlayServices: jest.Mock } = {
     configure: jest.fn(),
@@ -43,18 +43,15 @@ function build(opts: { pending?: boolean } = {}) {
     setMe: jest.fn(() => order.push('setMe')),
     setToken: jest.fn(() => order.push('setToken')),
   };
-  const pending = opts.pending ? { match: 1, team1_score: 2, team2_score: 0 } : null;
-  const dataManager = { getPendingPredict: () => pending };
-  const navigation = { goBack: jest.fn(), replace: jest.fn() };
+  const onSignedIn = jest.fn(() => order.push('onSignedIn'));
   const gsignin = new GSignin({
     google,
     api,
     secureStore,
     authManager,
-    dataManager,
     clientId: 'client-id',
   });
-  return { gsignin, google, api, secrets, authManager, navigation, order };
+  return { gsignin, google, api, secrets, authManager, onSignedIn, order };
 }
 
 let log: jest.SpyInstance;
@@ -74,9 +71,9 @@ it('configures the client id and the single scope "email"', () => {
   expect(google.configure).toHaveBeenCalledWith({ clientId: 'client-id', scopes: ['email'] });
 });
 
-it('from the login screen stores the token, holds the user and opens the own profile', async () => {
-  const { gsignin, api, secrets, authManager, navigation, order } = build();
-  await gsignin.signin({ navigation });
+it('stores the token, holds the user, then hands over to the caller', async () => {
+  const { gsignin, api, secrets, authManager, onSignedIn, order } = build();
+  await gsignin.signin({ onSignedIn });
   expect(api.signinGoogle).toHaveBeenCalledWith({
     email: ACCOUNT.email,
     name: ACCOUNT.name,
@@ -84,25 +81,11 @@ it('from the login screen stores the token, holds the user and opens the own pro
   });
   expect(secrets.get('token')).toBe(TOKEN);
   expect(authManager.getMe).toHaveBeenCalledWith(TOKEN);
-  expect(order).toEqual(['store', 'setMe', 'setToken']);
-  expect(navigation.replace).toHaveBeenCalledWith('Profile', {
-    globalPage: 1,
-    routeSelectedLeague: -1,
-    selectedStat: 0,
-  });
-  expect(navigation.goBack).not.toHaveBeenCalled();
-});
-
-it('goes back to the match screen while a prediction is pending', async () => {
-  const { gsignin, navigation } = build({ pending: true });
-  await gsignin.signin({ navigation });
-  expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  expect(navigation.replace).not.toHaveBeenCalled();
+  expect(order).toEqual(['store', 'setMe', 'setToken', 'onSignedIn']);
 });
 
 it('hands the user to a completion callback', async () => {
-  const { gsignin } = build({ pending: true });
-  const onSignedIn = jest.fn();
+  const { gsignin, onSignedIn } = build();
   await gsignin.signin({ onSignedIn });
   expect(onSignedIn).toHaveBeenCalledWith(USER);
 });
@@ -122,11 +105,10 @@ it.each([
 ])('when the device %s nothing reaches the server', async (_name, line, arrange) => {
   const built = build();
   arrange(built);
-  const onSignedIn = jest.fn();
-  await built.gsignin.signin({ onSignedIn });
+  await built.gsignin.signin({ onSignedIn: built.onSignedIn });
   expect(built.api.signinGoogle).not.toHaveBeenCalled();
   expect(built.secrets.size).toBe(0);
-  expect(onSignedIn).not.toHaveBeenCalled();
+  expect(built.onSignedIn).not.toHaveBeenCalled();
   expect(log).toHaveBeenCalledWith(line, expect.anything());
 });
 
@@ -143,19 +125,17 @@ it.each([
 ])('when the server %s nothing is stored and the screen stays', async (_name, arrange) => {
   const built = build();
   arrange(built);
-  await built.gsignin.signin({ navigation: built.navigation });
+  await built.gsignin.signin({ onSignedIn: built.onSignedIn });
   expect(built.secrets.size).toBe(0);
   expect(built.authManager.setMe).not.toHaveBeenCalled();
-  expect(built.navigation.replace).not.toHaveBeenCalled();
-  expect(built.navigation.goBack).not.toHaveBeenCalled();
+  expect(built.onSignedIn).not.toHaveBeenCalled();
 });
 
 it('keeps the stored token but goes nowhere when the user cannot be fetched', async () => {
   const built = build();
   built.authManager.getMe.mockReturnValue(Promise.reject(new Error('No user')));
-  const onSignedIn = jest.fn();
-  await built.gsignin.signin({ onSignedIn });
+  await built.gsignin.signin({ onSignedIn: built.onSignedIn });
   expect(built.secrets.get('token')).toBe(TOKEN);
   expect(built.authManager.setMe).not.toHaveBeenCalled();
-  expect(onSignedIn).not.toHaveBeenCalled();
+  expect(built.onSignedIn).not.toHaveBeenCalled();
 });

@@ -1,23 +1,18 @@
 import { config } from '../config';
 import { googleSignin as googleFacility, type GoogleSigninFacility } from '../platform/gsignin';
 import { secureStore as deviceSecureStore, type SecureStore } from '../platform/secureStore';
-import type { Nav } from '../shell/navigation/nav';
-import { ESTAT_TOTAL } from '../shell/navigation/routes';
 import { api as serverApi, type Api } from './api';
 import type { User } from './api/records';
 import { authManager as sharedAuthManager, type AuthManager } from './AuthManager';
-import { dataManager as sharedDataManager, type DataManager } from './DataManager';
 
-/** Where a sign-in ends: the login screen leaves itself, other callers take the user. */
-export type SigninTarget =
-  { navigation: Pick<Nav, 'goBack' | 'replace'> } | { onSignedIn(user: User): void };
+/** What follows a sign-in is the caller's: the login screen leaves itself, others take the user. */
+export type SigninTarget = { onSignedIn(user: User): void };
 
 export type GSigninDeps = {
   google: GoogleSigninFacility;
   api: Pick<Api, 'signinGoogle'>;
   secureStore: SecureStore;
   authManager: Pick<AuthManager, 'getMe' | 'setMe' | 'setToken'>;
-  dataManager: Pick<DataManager, 'getPendingPredict'>;
   clientId: string;
 };
 
@@ -31,7 +26,6 @@ export class GSignin {
       api: deps?.api ?? serverApi,
       secureStore: deps?.secureStore ?? deviceSecureStore,
       authManager: deps?.authManager ?? sharedAuthManager,
-      dataManager: deps?.dataManager ?? sharedDataManager,
       clientId: deps?.clientId ?? config.googleClientId,
     };
   }
@@ -79,7 +73,7 @@ export class GSignin {
   }
 
   private async internalSignIn(token: string, target: SigninTarget): Promise<void> {
-    const { secureStore, authManager, dataManager } = this.deps;
+    const { secureStore, authManager } = this.deps;
     await secureStore.set('token', token);
     let user: User | undefined;
     try {
@@ -92,17 +86,7 @@ export class GSignin {
     if (!user) return;
     authManager.setMe(user);
     authManager.setToken(token);
-    if ('navigation' in target) {
-      if (dataManager.getPendingPredict()) target.navigation.goBack();
-      else
-        target.navigation.replace('Profile', {
-          globalPage: 1,
-          routeSelectedLeague: -1,
-          selectedStat: ESTAT_TOTAL,
-        });
-    } else {
-      target.onSignedIn(user);
-    }
+    target.onSignedIn(user);
   }
 }
 

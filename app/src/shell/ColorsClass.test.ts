@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { applyStoredMode, ColorsClass } from './ColorsClass';
+import { ColorsClass } from './ColorsClass';
 
 const LIGHT = {
   mode: 1,
@@ -90,29 +90,5 @@ describe('ColorsClass', () => {
     await settle();
     expect(write).toHaveBeenCalledWith('mode', '2');
     expect(fields(p)).toEqual(DARK);
-  });
-});
-
-describe('applyStoredMode', () => {
-  it.each([
-    ['2', 2, DARK, '2'],
-    ['1', 1, LIGHT, '1'],
-    ['7', 1, LIGHT, '1'],
-    ['dark', 1, LIGHT, '1'],
-  ])('stored %p applies mode %p and writes it back', async (stored, mode, column, written) => {
-    const p = new ColorsClass();
-    expect(applyStoredMode(p, stored)).toBe(mode);
-    expect(fields(p)).toEqual(column);
-    await settle();
-    expect(await storedMode()).toBe(written);
-  });
-
-  it('leaves the palette and the store alone when nothing is stored', async () => {
-    const p = new ColorsClass();
-    p.setNewMode(2);
-    await settle();
-    expect(applyStoredMode(p, null)).toBeNull();
-    expect(p.mode).toBe(2);
-    expect(await storedMode()).toBe('2');
   });
 });

@@ -69,17 +69,3 @@ export class ColorsClass implements Palette {
 }
 
 export const colors = new ColorsClass();
-
-/**
- * Applies the mode stored under `mode`: a whole number 2 is dark, any other stored value light (and is
- * written back as such). Gives the mode applied, or null when nothing is stored and the palette stays.
- */
-export function applyStoredMode(
-  palette: ColorsClass,
-  stored: string | null | undefined,
-): 1 | 2 | null {
-  if (stored == null) return null;
-  const mode = parseInt(stored, 10) === 2 ? 2 : 1;
-  palette.setNewMode(mode);
-  return mode;
-}

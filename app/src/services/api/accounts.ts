@@ -1,3 +1,4 @@
+import { type PickedImage, upload } from '../../platform/upload';
 import {
   ApiError,
   type Client,
@@ -9,7 +10,6 @@ import {
   requireSuccess,
   stepOf,
 } from './client';
-import { avatarPart, type PickedImage } from './avatarPart';
 import { UserSchema, type User } from './records';
 
 export type SigninBody = { username: string; password: string };
@@ -95,7 +95,7 @@ export function accountsApi(client: Client) {
 
     async uploadAvatar(image: PickedImage, token: Token): Promise<void> {
       const form = new FormData();
-      await avatarPart(form, 'image_file', image);
+      await upload.appendImage(form, 'image_file', image);
       await send({ method: 'PUT', path: '/api/v1/me/avatar', form, ...required(token) });
     },
 

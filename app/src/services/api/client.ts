@@ -1,6 +1,5 @@
+import { type FetchFn, upload } from '../../platform/upload';
 import type { Schema } from './shape';
-
-import { uploadFetch } from './avatarPart';
 
 /** The sign-in token as callers hold it: absent when signed out. */
 export type Token = string | null | undefined;
@@ -62,16 +61,6 @@ export class ApiError extends Error {
   }
 }
 
-/** What the client needs of a fetch; the global fetch fits. */
-export type FetchInit = {
-  method: Method;
-  headers: Record<string, string>;
-  body?: BodyInit;
-  signal: AbortSignal;
-};
-export type FetchReply = { status: number; text(): Promise<string> };
-export type FetchFn = (input: string, init: FetchInit) => Promise<FetchReply>;
-
 export type ClientOptions = {
   baseUrl: string;
   timeoutMs: number;
@@ -122,7 +111,7 @@ export function createClient(opts: ClientOptions): Client {
       const step = stepOf(spec);
       const doFetch: FetchFn =
         opts.fetch ??
-        (spec.form && uploadFetch) ??
+        (spec.form && upload.formFetch) ??
         ((input, init) => globalThis.fetch(input, init));
       const controller = new AbortController();
       let timedOut = false;

@@ -1,5 +1,6 @@
 // Checks the server's JSON replies against the records the app reads. Only what the records need
-// is here: a general schema library costs the web bundle far more than the checks themselves.
+// is here: a general schema library costs the web bundle far more than the checks themselves
+// (valibot 1.6 added 15 KiB gzipped, since Metro bundles its whole module).
 
 export type Path = (string | number)[];
 export type Issue = { path: Path; message: string };

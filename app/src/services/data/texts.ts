@@ -1,24 +1,30 @@
 import { strings, twoDigits } from '../../i18n';
+import { PREDICT_STATUS, WEEK_TYPE } from '../api/codes';
 import type { Predict } from '../api/records';
 
 export type WeekRef = { week: number; type: number };
 
 // Stage names stay English in every language, as the competitions publish them.
 const LONG_STAGE: Record<number, string> = {
-  1: 'Round of 16',
-  2: 'Quarter final',
-  3: 'Semi final',
-  4: 'Final',
+  [WEEK_TYPE.roundOf16]: 'Round of 16',
+  [WEEK_TYPE.quarterFinal]: 'Quarter final',
+  [WEEK_TYPE.semiFinal]: 'Semi final',
+  [WEEK_TYPE.final]: 'Final',
 };
-const SHORT_STAGE: Record<number, string> = { 1: '(R16)', 2: '(QF)', 3: '(SF)', 4: '(F)' };
+const SHORT_STAGE: Record<number, string> = {
+  [WEEK_TYPE.roundOf16]: '(R16)',
+  [WEEK_TYPE.quarterFinal]: '(QF)',
+  [WEEK_TYPE.semiFinal]: '(SF)',
+  [WEEK_TYPE.final]: '(F)',
+};
 
 export function weekTitle({ week, type }: WeekRef): string {
-  if (type === 0) return `${strings.t('matchday')} ${week}`;
+  if (type === WEEK_TYPE.matchday) return `${strings.t('matchday')} ${week}`;
   return LONG_STAGE[type] ?? '';
 }
 
 export function weekTitleShort({ week, type }: WeekRef): string {
-  if (type === 0) return `(${week})`;
+  if (type === WEEK_TYPE.matchday) return `(${week})`;
   return SHORT_STAGE[type] ?? '';
 }
 
@@ -26,17 +32,17 @@ type PredictScore = Pick<Predict, 'team1_score' | 'team2_score' | 'status'>;
 
 export function predictTitle(predict: PredictScore): string {
   switch (predict.status) {
-    case 4:
+    case PREDICT_STATUS.missing:
       return strings.t('missing_prediction');
-    case 0:
+    case PREDICT_STATUS.open:
       return strings.t('prediction');
-    case 1:
+    case PREDICT_STATUS.winner:
       return strings.t(
         predict.team1_score === predict.team2_score ? 'draw_predicted' : 'winner_predicted',
       );
-    case 2:
+    case PREDICT_STATUS.exact:
       return strings.t('score_predicted');
-    case 3:
+    case PREDICT_STATUS.wrong:
       return strings.t('prediction_was_failed');
     default:
       return '';
@@ -44,7 +50,7 @@ export function predictTitle(predict: PredictScore): string {
 }
 
 export function predictValue(predict: PredictScore): string {
-  if (predict.status === 4) return '';
+  if (predict.status === PREDICT_STATUS.missing) return '';
   return ` ${predict.team1_score} : ${predict.team2_score}`;
 }
 

@@ -1,5 +1,7 @@
 // What a match row shows, decided from the record and the clock alone.
 
+import { PREDICT_STATUS } from '../../services/api/codes';
+
 type Score = number | null | undefined;
 
 export type RowPredict = {
@@ -31,7 +33,9 @@ export const isLive = (m: RowState, now: number): boolean =>
   !isPostponed(m) && !isEnded(m) && typeof m.date === 'number' && m.date < now;
 
 export const hasPrediction = (m: RowState): boolean =>
-  m.predict != null && typeof m.predict.status === 'number' && m.predict.status !== -1;
+  m.predict != null &&
+  typeof m.predict.status === 'number' &&
+  m.predict.status !== PREDICT_STATUS.none;
 
 export type Phase = 'ended' | 'live' | 'postponed' | 'upcoming';
 
@@ -94,22 +98,22 @@ const isStatus = (s: unknown): s is 0 | 1 | 2 | 3 | 4 =>
 export function predictColorsOf(status: unknown, isSpecial: boolean): PillColors | null {
   if (!isStatus(status)) return null;
   const base = PREDICT_COLORS[status];
-  return status === 2 && isSpecial ? { ...base, text: 'gold' } : base;
+  return status === PREDICT_STATUS.exact && isSpecial ? { ...base, text: 'gold' } : base;
 }
 
 /** The points badge value, or null when no badge is shown (no prediction or not settled). */
 export function badgeValueOf(m: RowState): string | null {
   const status = m.predict?.status;
-  if (!hasPrediction(m) || !isStatus(status) || status === 0) return null;
+  if (!hasPrediction(m) || !isStatus(status) || status === PREDICT_STATUS.open) return null;
   const special = specialPointsOf(m);
   switch (status) {
-    case 1:
+    case PREDICT_STATUS.winner:
       return special ? `+${special.winner}` : '+1';
-    case 2:
+    case PREDICT_STATUS.exact:
       return special ? `+${special.exact}` : '+3';
-    case 3:
+    case PREDICT_STATUS.wrong:
       return special ? special.wrong : '-1';
-    case 4:
+    case PREDICT_STATUS.missing:
       return '-2';
   }
 }
@@ -120,7 +124,7 @@ export function ninetyBadgeColors(
   palette: { gray800: string; titleColor: string },
 ): PillColors {
   if (!m.is_special) return { background: palette.gray800, text: palette.titleColor };
-  return m.predict?.status === 0
+  return m.predict?.status === PREDICT_STATUS.open
     ? { background: 'black', text: 'white' }
     : { background: 'white', text: 'black' };
 }

@@ -1,4 +1,4 @@
-import type { FetchFn, FetchReply } from './client';
+import type { FetchFn, FetchReply } from './types';
 
 /** A fetch over XMLHttpRequest, with the abort signal mapped onto xhr.abort(). */
 export const xhrFetch: FetchFn = (input, init) =>

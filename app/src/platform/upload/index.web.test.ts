@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { avatarPart } from './avatarPart';
+import { upload } from './index';
 
 it('reads the picked picture into a named file part', async () => {
   const form = new FormData();
-  await avatarPart(form, 'image_file', {
+  await upload.appendImage(form, 'image_file', {
     uri: 'data:image/png;base64,eHk=',
     name: 'pic.png',
     type: 'image/png',
