@@ -6,7 +6,10 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { strings } from '../../i18n';
 import { loadShellFonts } from '../../shell/fonts';
-import { navigationRef, rootNav, useNavKey } from '../../shell/navigation/nav';
+import { useRoute } from '@react-navigation/native';
+import { nav as rootNav } from '../../../test/renderScreen';
+import { navigationRef } from '../../shell/navigation/nav';
+import { navKeyOf } from '../../shell/navigation/stack';
 import { LangPage } from './LangPage';
 
 const mockStatusBar = jest.fn();
@@ -20,7 +23,8 @@ jest.mock('../../platform/system', () => ({
 
 // A Home that shows which entry it is and one text of the language it was drawn in.
 function HomeProbe() {
-  const key = useNavKey();
+  const route = useRoute();
+  const key = navKeyOf({ key: route.key, name: route.name, params: route.params });
   return <Text testID="home">{`${String(key)}|${strings.t('matchday')}`}</Text>;
 }
 

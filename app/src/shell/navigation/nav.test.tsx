@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { RouteStack } from '../RouteStack';
-import { navigationRef, rootNav, useNav, useNavKey, useRouteParams, useScreenFocus } from './nav';
+import { useRoute } from '@react-navigation/native';
+import { nav as rootNav } from '../../../test/renderScreen';
+import { navigationRef, useNav, useRouteParams, useScreenFocus } from './nav';
+import { navKeyOf } from './stack';
 import { ROUTE_NAMES, type RouteName } from './routes';
 
 const focusLog: string[] = [];
@@ -12,7 +15,8 @@ const focusLog: string[] = [];
 // that drive the stack through the app's own navigation layer.
 function Probe({ name }: { name: RouteName }) {
   const nav = useNav();
-  const key = useNavKey();
+  const route = useRoute();
+  const key = navKeyOf({ key: route.key, name: route.name, params: route.params });
   const params = useRouteParams<'Tables'>();
   const [focusCount, setFocusCount] = useState(0);
   useScreenFocus(() => {

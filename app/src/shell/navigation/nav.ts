@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 import type { NavKey, RouteName, RouteParams } from './routes';
-import { goBackEntries, navigateEntries, navKeyOf, replaceEntries, type StackEntry } from './stack';
+import { goBackEntries, navigateEntries, replaceEntries, type StackEntry } from './stack';
 
 type ParamsArg<R extends RouteName> = RouteParams[R] extends undefined ? [] : [RouteParams[R]];
 
@@ -50,15 +50,8 @@ export function createNav(handle: StackHandle): Nav {
   };
 }
 
-/** For code outside the screens (push notification actions). */
+/** The root container's handle: the root view mounts the stack with it. */
 export const navigationRef = createNavigationContainerRef();
-
-export const rootNav: Nav = createNav({
-  getState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
-  dispatch: (action) => {
-    if (navigationRef.isReady()) navigationRef.dispatch(action);
-  },
-});
 
 export function useNav(): Nav {
   const navigation = useNavigation();
@@ -80,12 +73,6 @@ export function useRouteParams<R extends RouteName>(): RouteParams[R] {
 /** Tells this entry of the stack from every other, even one opened with the same name and params. */
 export function useEntryId(): string {
   return useRoute().key;
-}
-
-/** The navigation key the current entry was opened with, if any. */
-export function useNavKey(): NavKey | undefined {
-  const route = useRoute();
-  return navKeyOf({ key: route.key, name: route.name, params: route.params });
 }
 
 /**
