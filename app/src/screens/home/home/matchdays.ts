@@ -1,3 +1,4 @@
+import { WEEK_TYPE } from '../../../services/api/codes';
 import type { League } from '../../../services/api/records';
 
 /** One matchday chip: the `week` number and its week type (0 numbered matchday, 1..4 knock-out rounds). */
@@ -35,7 +36,7 @@ export function targetWeek(
 export function buildMatchdays(league: LeagueWeeks, target: number): WeekEntry[] {
   const numWeeks = league.num_weeks ?? 0;
   if (numWeeks <= 0) return [];
-  if ((league.type ?? 0) === 0) {
+  if ((league.type ?? WEEK_TYPE.matchday) === WEEK_TYPE.matchday) {
     const last = Math.min(target + LOOK_AHEAD, numWeeks);
     return Array.from({ length: Math.max(0, last) }, (_, i) => ({ week: i + 1, type: 0 }));
   }

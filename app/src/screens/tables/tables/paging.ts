@@ -1,13 +1,14 @@
 import type { StringKey } from '../../../i18n';
+import { TIER } from '../../../services/api/codes';
 
 /** Rows the server sends per page. */
 export const PAGE_SIZE = 20;
 
 export const TIER_NAMES: Record<number, StringKey> = {
-  1: 'legend',
-  2: 'pro',
-  3: 'amateur',
-  4: 'beginner',
+  [TIER.legend]: 'legend',
+  [TIER.pro]: 'pro',
+  [TIER.amateur]: 'amateur',
+  [TIER.beginner]: 'beginner',
 };
 
 /** The tier's name key, or nothing for a value outside 1 to 4. */
@@ -18,7 +19,7 @@ export function tierName(tier: number): StringKey | undefined {
 /** Legend and Pro are always open; Amateur from three levels on, Beginner from four. */
 export function openTiers(numLevels: number | undefined): number[] {
   const levels = numLevels ?? 0;
-  return [1, 2, 3, 4].filter((tier) => tier <= 2 || tier <= levels);
+  return Object.values(TIER).filter((tier) => tier <= TIER.pro || tier <= levels);
 }
 
 /** Place in the whole tier, counted from 0: 0 is the leader. */
