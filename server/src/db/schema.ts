@@ -31,7 +31,15 @@
  * - `lineup_players.grid` is "row:column"; `match_lineups` holds one row per team (1 home, 2 away).
  * - `match_statistics` columns hold "home-away" texts such as "5-3".
  */
-import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type {
+  ColumnType,
+  Generated,
+  Insertable,
+  Kysely,
+  Selectable,
+  Transaction,
+  Updateable,
+} from 'kysely';
 
 /** BIGINT columns: numbers in and out (the PostgreSQL driver is told to parse int8 as number). */
 type Millis = ColumnType<number, number, number>;
@@ -263,3 +271,6 @@ export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type PredictionRow = Selectable<PredictionsTable>;
 export type LeagueRow = Selectable<LeaguesTable>;
+
+/** Where queries run: the database itself or a transaction opened on it. */
+export type Db = Kysely<Database> | Transaction<Database>;

@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder, type Kysely, type Transaction } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import {
   judgeTips,
   MISSING_QUEST_POINTS,
@@ -9,9 +9,8 @@ import {
   resultOf,
 } from '../domain/scoring.ts';
 import { rankStandings, type FinishedMatch } from '../domain/standings.ts';
-import type { Database } from './schema.ts';
-
-type Db = Kysely<Database> | Transaction<Database>;
+import { NEW_PREDICTION_COLUMNS } from './predictions.ts';
+import type { Database, Db } from './schema.ts';
 
 /**
  * Settles every prediction of a match against its result in one transaction, then the points and
@@ -113,16 +112,7 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
         .execute();
       await trx
         .insertInto('predictions')
-        .columns([
-          'user_id',
-          'match_id',
-          'team1_score',
-          'team2_score',
-          'status',
-          'points',
-          'created_at',
-          'updated_at',
-        ])
+        .columns(NEW_PREDICTION_COLUMNS)
         .expression((eb) =>
           eb
             .selectFrom('users')

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { findMatches, type MatchQuery } from '../db/matches.ts';
+import { predictionsAmong } from '../db/predictions.ts';
 import type { AppContext } from './context.ts';
 import { ownKey, type PredictionCaches } from './predictions.ts';
 import { ReadCache } from './read-cache.ts';
@@ -63,24 +64,11 @@ export function registerMatches(
       userId === null
         ? listed.json
         : await caches.own.get(ownKey(caches, userId, listed.stamp), async () => {
-            const own = await ctx.db
-              .selectFrom('predictions')
-              .select([
-                'id',
-                'user_id',
-                'match_id',
-                'team1_score',
-                'team2_score',
-                'status',
-                'points',
-              ])
-              .where('user_id', '=', userId)
-              .where(
-                'match_id',
-                'in',
-                listed.records.map((r) => r.id),
-              )
-              .execute();
+            const own = await predictionsAmong(
+              ctx.db,
+              userId,
+              listed.records.map((r) => r.id),
+            );
             if (own.length === 0) return listed.json;
             const byMatch = new Map(own.map((p) => [p.match_id, toPredict(p)]));
             return JSON.stringify(

@@ -1,5 +1,6 @@
 import type { MatchJoinRow } from '../db/matches.ts';
-import type { UserRow } from '../db/schema.ts';
+import type { PREDICTION_FIELDS } from '../db/predictions.ts';
+import type { PredictionRow, UserRow } from '../db/schema.ts';
 
 export type TeamRecord = {
   id: number;
@@ -9,15 +10,8 @@ export type TeamRecord = {
   league_index: number;
 };
 
-export type PredictRecord = {
-  id: number;
-  user_id: number;
-  match_id: number;
-  team1_score: number;
-  team2_score: number;
-  status: number;
-  points: number;
-};
+/** A prediction as replies carry it. */
+export type PredictRecord = Pick<PredictionRow, (typeof PREDICTION_FIELDS)[number]>;
 
 export type MatchRecord = {
   id: number;
