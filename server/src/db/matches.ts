@@ -170,19 +170,6 @@ export const teamRecent =
       .orderBy('m.id', 'desc')
       .limit(limit);
 
-/** The short label of a league's current season ("24/25"), if the league exists. */
-export async function leagueSeason(
-  db: Kysely<Database>,
-  leagueId: number,
-): Promise<string | undefined> {
-  const league = await db
-    .selectFrom('leagues')
-    .select('season')
-    .where('id', '=', leagueId)
-    .executeTakeFirst();
-  return league?.season;
-}
-
 /** The next announced special match that has not kicked off yet. */
 export function nextSpecialMatch(db: Kysely<Database>, now: number) {
   return db

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { leagueSeason } from '../db/competitions.ts';
 import {
   findMatches,
-  leagueSeason,
   liveAt,
   matchById,
   nextSpecialMatch,
