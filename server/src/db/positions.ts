@@ -48,3 +48,18 @@ export async function unplacePlayer(db: Db, tier: number, position: number): Pro
     .where('position', '>', position)
     .execute();
 }
+
+/**
+ * Place of every player in their tier: more points first, ties by earlier sign-up. Only rows whose
+ * place changed are written.
+ */
+export async function recomputePositions(db: Db): Promise<void> {
+  await sql`
+    update users set position = ranked.rn
+    from (
+      select id, row_number() over (partition by tier order by points desc, created_at asc, id asc) as rn
+      from users
+    ) as ranked
+    where ranked.id = users.id and users.position <> ranked.rn
+  `.execute(db);
+}

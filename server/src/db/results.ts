@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import { RESULT_FIELDS } from '../domain/scoring.ts';
 import type { Database, MatchRow, MatchUpdate } from './schema.ts';
-import { recomputeStandings, settleMatch } from './settle.ts';
+import { settleMatch } from './settle.ts';
+import { recomputeStandings } from './standings.ts';
 
 /**
  * Writes an operator's result and live fields to a match. When a score that predictions are judged

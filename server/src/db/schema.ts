@@ -12,7 +12,7 @@
  * - `leagues.week` is the current matchday (type 0) or the `week` of the current stage; `weeks` is
  *   JSON text of [{"week": n, "type": weekType}] (for type 0 leagues "[]").
  * - `league_teams` places a team in a league's season: `group_index` and `league_index` of the
- *   standings, and the standing numbers. `recomputeStandings` (settle.ts) derives the numbers from
+ *   standings, and the standing numbers. `recomputeStandings` (standings.ts) derives the numbers from
  *   the finished matches of week type 0; rows are ordered by (league_index, group_index, points,
  *   goal difference, goals for).
  * - `matches.special_match_title` is "" for an ordinary match, "quest" for a quest match, or the

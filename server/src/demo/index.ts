@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import { syncSequences } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
-import { recomputeAllPoints, recomputeStandings } from '../db/settle.ts';
+import { recomputeAllPoints } from '../db/settle.ts';
+import { recomputeStandings } from '../db/standings.ts';
 import { NO_GAMES_PLAYED } from '../domain/standings.ts';
 import { SPECIAL_TITLES } from './catalog.ts';
 import { ensurePictures } from './assets.ts';

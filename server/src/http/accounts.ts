@@ -8,6 +8,7 @@ import {
   passwordAccount,
   setEmail,
 } from '../db/accounts.ts';
+import { newPlayerTier } from '../domain/positions.ts';
 import type { AppContext } from './context.ts';
 import { verifyGoogleIdToken, type DevIssuer } from './google.ts';
 import { RateLimiter } from './limits.ts';
@@ -51,7 +52,7 @@ export function registerAccounts(
   };
   const tooMany = (reply: FastifyReply) =>
     sendText(reply, 429, 'too many attempts, try again later');
-  const newUserTier = ctx.config.settings.numLevels;
+  const newUserTier = newPlayerTier(ctx.config.settings.numLevels);
 
   // Only failed sign-ins count: they are what guessing produces, and a player who signs in often
   // must not lock themselves out.

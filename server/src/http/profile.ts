@@ -13,6 +13,7 @@ import {
   setAvatar,
 } from '../db/profile.ts';
 import { sniffImage } from '../domain/images.ts';
+import { isOpenTier } from '../domain/positions.ts';
 import type { AppContext } from './context.ts';
 import { toUser, userResponseSchema } from './records.ts';
 import { requireUser, userOf } from './session.ts';
@@ -135,7 +136,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    if (body.league > ctx.config.settings.numLevels)
+    if (!isOpenTier(body.league, ctx.config.settings.numLevels))
       return sendText(reply, 403, 'that tier is not open yet');
     await moveToTier(ctx.db, user.id, body.league);
     return sendText(reply, 200, 'ok');

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import { syncSequences } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
-import { settleMatch, storeStandings } from '../db/settle.ts';
+import { settleMatch } from '../db/settle.ts';
+import { storeStandings } from '../db/standings.ts';
 import { NO_GAMES_PLAYED } from '../domain/standings.ts';
 import type { ImportedLeague, ImportedMatch } from './openfootball.ts';
 import { isPostgres } from '../demo/write.ts';
