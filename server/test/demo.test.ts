@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { liveClock, liveScore, MINUTE_MS, type TimedEvent } from '../src/demo/clock.ts';
+import { liveClock, liveScore, MINUTE_MS, type TimedEvent } from '../src/domain/match-clock.ts';
 import { materialize, planOf } from '../src/demo/materialize.ts';
 import { seasonLabel, seasonShort, seasonStartYear, seasonStartYears } from '../src/demo/season.ts';
 import { buildWorld } from '../src/demo/world.ts';

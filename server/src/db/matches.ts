@@ -1,10 +1,8 @@
 import type { InferResult, Kysely } from 'kysely';
+import { ENDED_STATUSES, LIVE_STATUS, LIVE_WINDOW_MS } from '../domain/match-clock.ts';
 import type { Database } from './schema.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** A match without a final score this long after kick-off is stale data, not a live match. */
-const LIVE_WINDOW_MS = 6 * 60 * 60 * 1000;
-const ENDED_STATUSES = ['PST', 'FT', 'AET', 'PEN', 'CANC', 'ABD'];
 
 type MatchOptions = { lang: string; userId: number | null };
 
@@ -154,7 +152,7 @@ export const upcomingAfter =
   (q) =>
     q
       .where('m.date', '>', now)
-      .where('m.status', '<>', 'PST')
+      .where('m.status', '<>', LIVE_STATUS.postponed)
       .orderBy('m.date')
       .orderBy('m.id')
       .limit(limit);

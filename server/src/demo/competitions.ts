@@ -1,4 +1,4 @@
-import { liveClock } from './clock.ts';
+import { liveClock } from '../domain/match-clock.ts';
 import { planOf, type MatchSpec } from './materialize.ts';
 import type { PlanTeam } from './plan.ts';
 import {

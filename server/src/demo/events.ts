@@ -1,4 +1,4 @@
-import { eventMoment } from './clock.ts';
+import { eventMoment } from '../domain/match-clock.ts';
 import type { PlannedEvent } from './plan-types.ts';
 import type { Rng } from './rng.ts';
 import type { Side } from './sides.ts';

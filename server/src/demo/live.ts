@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { settleMatch } from '../db/settle.ts';
 import { recomputeStandings } from '../db/standings.ts';
-import { liveClock, liveScore, LIVE_STATUS } from './clock.ts';
+import { liveClock, liveScore, LIVE_STATUS } from '../domain/match-clock.ts';
 import {
   CUP_ID,
   CUP_WEEKS,

@@ -15,7 +15,7 @@ import {
   liveScore,
   MINUTE_MS,
   type LiveClock,
-} from './clock.ts';
+} from '../domain/match-clock.ts';
 import {
   planMatch,
   statsSoFar,
