@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { found } from './found.ts';
 import { placePlayer } from './positions.ts';
 import type { Database, NewUser } from './schema.ts';
 
@@ -12,13 +13,8 @@ export function passwordAccount(db: Kysely<Database>, username: string) {
     .executeTakeFirst();
 }
 
-export async function isUsernameTaken(db: Kysely<Database>, username: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('users')
-    .select('id')
-    .where('username', '=', username)
-    .executeTakeFirst();
-  return row !== undefined;
+export function isUsernameTaken(db: Kysely<Database>, username: string): Promise<boolean> {
+  return found(db.selectFrom('users').select('id').where('username', '=', username));
 }
 
 /** The id of the player a Google account (its token's subject) belongs to. */

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { found } from './found.ts';
 import type { Database } from './schema.ts';
 
 /** The stored match row, for its live fields. */
@@ -8,30 +9,14 @@ export function matchRow(db: Kysely<Database>, matchId: number) {
 
 /** Which of the match page's panels have anything to show. */
 export async function panelsOf(db: Kysely<Database>, matchId: number) {
-  const [statistics, event, lineup] = await Promise.all([
-    db
-      .selectFrom('match_statistics')
-      .select('match_id')
-      .where('match_id', '=', matchId)
-      .executeTakeFirst(),
-    db
-      .selectFrom('match_events')
-      .select('id')
-      .where('match_id', '=', matchId)
-      .limit(1)
-      .executeTakeFirst(),
-    db
-      .selectFrom('match_lineups')
-      .select('match_id')
-      .where('match_id', '=', matchId)
-      .limit(1)
-      .executeTakeFirst(),
+  const [statistics, events, lineups] = await Promise.all([
+    found(db.selectFrom('match_statistics').select('match_id').where('match_id', '=', matchId)),
+    found(db.selectFrom('match_events').select('id').where('match_id', '=', matchId).limit(1)),
+    found(
+      db.selectFrom('match_lineups').select('match_id').where('match_id', '=', matchId).limit(1),
+    ),
   ]);
-  return {
-    statistics: statistics !== undefined,
-    events: event !== undefined,
-    lineups: lineup !== undefined,
-  };
+  return { statistics, events, lineups };
 }
 
 export function statisticsOf(db: Kysely<Database>, matchId: number) {

@@ -38,6 +38,15 @@ export async function placePlayer(db: Db, userId: number): Promise<void> {
     .execute();
 }
 
+/** A player's tier and place in it. */
+export function placeOf(db: Db, userId: number) {
+  return db
+    .selectFrom('users')
+    .select(['tier', 'position'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+}
+
 /** Closes the gap a player leaves in a tier (moved away or deleted). */
 export async function unplacePlayer(db: Db, tier: number, position: number): Promise<void> {
   if (position <= 0) return;

@@ -1,5 +1,6 @@
 import { sql, type ExpressionBuilder, type Kysely, type RawBuilder } from 'kysely';
 import { PREDICT_STATUS } from '../domain/scoring.ts';
+import { found } from './found.ts';
 import { findMatches } from './matches.ts';
 import type { Database } from './schema.ts';
 
@@ -165,41 +166,36 @@ export function changePrediction(db: Kysely<Database>, tip: ChangedTip) {
     .executeTakeFirst();
 }
 
-export async function matchExists(db: Kysely<Database>, matchId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('matches')
-    .select('id')
-    .where('id', '=', matchId)
-    .executeTakeFirst();
-  return row !== undefined;
+export function matchExists(db: Kysely<Database>, matchId: number): Promise<boolean> {
+  return found(db.selectFrom('matches').select('id').where('id', '=', matchId));
 }
 
-export async function hasPredicted(
+export function hasPredicted(
   db: Kysely<Database>,
   userId: number,
   matchId: number,
 ): Promise<boolean> {
-  const row = await db
-    .selectFrom('predictions')
-    .select('id')
-    .where('user_id', '=', userId)
-    .where('match_id', '=', matchId)
-    .executeTakeFirst();
-  return row !== undefined;
+  return found(
+    db
+      .selectFrom('predictions')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('match_id', '=', matchId),
+  );
 }
 
-export async function ownsPrediction(
+export function ownsPrediction(
   db: Kysely<Database>,
   userId: number,
   predictId: number,
 ): Promise<boolean> {
-  const row = await db
-    .selectFrom('predictions')
-    .select('id')
-    .where('id', '=', predictId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
+  return found(
+    db
+      .selectFrom('predictions')
+      .select('id')
+      .where('id', '=', predictId)
+      .where('user_id', '=', userId),
+  );
 }
 
 export type PlayerPage = {

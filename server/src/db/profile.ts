@@ -1,15 +1,11 @@
 import type { Kysely } from 'kysely';
-import { placePlayer, unplacePlayer } from './positions.ts';
+import { placeOf, placePlayer, unplacePlayer } from './positions.ts';
 import type { Database } from './schema.ts';
 
 /** A player and everything that is theirs (tokens, push tokens, predictions); the tier closes up. */
 export async function deletePlayer(db: Kysely<Database>, userId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const place = await trx
-      .selectFrom('users')
-      .select(['tier', 'position'])
-      .where('id', '=', userId)
-      .executeTakeFirstOrThrow();
+    const place = await placeOf(trx, userId);
     await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
     await trx.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
     await trx.deleteFrom('predictions').where('user_id', '=', userId).execute();
@@ -60,11 +56,7 @@ export async function moveToTier(
   tier: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const place = await trx
-      .selectFrom('users')
-      .select(['tier', 'position'])
-      .where('id', '=', userId)
-      .executeTakeFirstOrThrow();
+    const place = await placeOf(trx, userId);
     if (place.tier === tier) return;
     await unplacePlayer(trx, place.tier, place.position);
     await trx.updateTable('users').set({ tier, position: 0 }).where('id', '=', userId).execute();

@@ -1,4 +1,4 @@
-// The cup competitions of the demo: stage layouts, kick-off dates and the draw of each knock-out round.
+// The demo's cup competitions: stage layouts, kick-off dates, the draw of each knock-out round.
 import { liveClock } from '../../domain/match-clock.ts';
 import { planOf, type MatchSpec } from '../match/materialize.ts';
 import type { PlanTeam } from '../match/plan.ts';
