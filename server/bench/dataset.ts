@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.ts';
 import { recomputeAllPoints } from '../src/db/settle.ts';
 import { seedDemo } from '../src/demo/index.ts';
-import { seasonLabel, seasonStartYear } from '../src/demo/season.ts';
+import { seasonLabel, seasonStartYear } from '../src/demo/season/labels.ts';
 
 export const BENCH_PLAYERS = 100_000;
 export const PREDICTIONS_PER_PLAYER = 10;

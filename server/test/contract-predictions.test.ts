@@ -271,7 +271,7 @@ describe('the points table', () => {
     await t.ctx.db.deleteFrom('users').execute();
     for (let i = 0; i < 23; i++) await t.user({ tier: 3, points: 100 - i, name: `Amateur ${i}` });
     await t.user({ tier: 1, points: 500, name: 'Legend' });
-    const { recomputePositions } = await import('../src/db/settle.ts');
+    const { recomputePositions } = await import('../src/db/positions.ts');
     await recomputePositions(t.ctx.db);
     const page1 = await t.call({
       url: '/api/v1/table/points?page=1&league=3',

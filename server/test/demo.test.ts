@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { liveClock, liveScore, MINUTE_MS, type TimedEvent } from '../src/demo/clock.ts';
-import { materialize, planOf } from '../src/demo/materialize.ts';
-import { seasonLabel, seasonShort, seasonStartYear, seasonStartYears } from '../src/demo/season.ts';
-import { buildWorld } from '../src/demo/world.ts';
+import { liveClock, liveScore, MINUTE_MS, type TimedEvent } from '../src/domain/match-clock.ts';
+import { materialize, planOf } from '../src/demo/match/materialize.ts';
+import {
+  seasonLabel,
+  seasonShort,
+  seasonStartYear,
+  seasonStartYears,
+} from '../src/demo/season/labels.ts';
+import { buildWorld } from '../src/demo/season/world.ts';
 
 const KICKOFF = Date.UTC(2026, 11, 23, 15, 0);
 const at = (minutes: number): number => KICKOFF + minutes * MINUTE_MS;

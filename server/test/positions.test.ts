@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import * as fc from 'fast-check';
-import { placePlayer, unplacePlayer } from '../src/db/positions.ts';
-import { recomputePositions } from '../src/db/settle.ts';
+import { placePlayer, recomputePositions, unplacePlayer } from '../src/db/positions.ts';
 import { auth, createTestApp, NOW, type TestApp } from './helpers.ts';
 
 let t: TestApp;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { recomputeStandings, settleMatch } from '../src/db/settle.ts';
+import { settleMatch } from '../src/db/settle.ts';
+import { recomputeStandings } from '../src/db/standings.ts';
 import { addMatch, createTestApp, DAY, NOW, seedLeague, type TestApp } from './helpers.ts';
 
 let t: TestApp;

@@ -1,55 +1,12 @@
-import type { Kysely } from 'kysely';
+import type { InferResult, Kysely } from 'kysely';
+import { ENDED_STATUSES, LIVE_STATUS, LIVE_WINDOW_MS } from '../domain/match-clock.ts';
 import type { Database } from './schema.ts';
 
-/** One joined row per match. */
+const DAY_MS = 24 * 60 * 60 * 1000;
 
-export type MatchJoinRow = {
-  id: number;
-  date: number;
-  league_id: number;
-  season: string;
-  week: number;
-  week_type: number;
-  team1_score: number;
-  team2_score: number;
-  team1_score_live: number;
-  team2_score_live: number;
-  team1_score_90: number;
-  team2_score_90: number;
-  team1_score_pen: number;
-  team2_score_pen: number;
-  status: string;
-  elapsed: number;
-  is_special: number;
-  special_match_title: string;
-  special_match_points: string;
-  play_off: number;
-  preview: string;
-  league_name: string;
-  league_country: string;
-  league_week: number;
-  league_sort: number;
-  t1_id: number;
-  t1_name: string;
-  t1_short: string;
-  t1_group: number | null;
-  t1_index: number | null;
-  t2_id: number;
-  t2_name: string;
-  t2_short: string;
-  t2_group: number | null;
-  t2_index: number | null;
-  tr_title: string | null;
-  tr_title_en: string | null;
-  p_id: number | null;
-  p_user_id: number | null;
-  p_team1: number | null;
-  p_team2: number | null;
-  p_status: number | null;
-  p_points: number | null;
-};
+type MatchOptions = { lang: string; userId: number | null };
 
-function matchQuery(db: Kysely<Database>, options: { lang: string; userId: number | null }) {
+function matchQuery(db: Kysely<Database>, options: MatchOptions) {
   return db
     .selectFrom('matches as m')
     .innerJoin('leagues as l', 'l.id', 'm.league_id')
@@ -124,6 +81,8 @@ function matchQuery(db: Kysely<Database>, options: { lang: string; userId: numbe
 }
 
 export type MatchQuery = ReturnType<typeof matchQuery>;
+/** One joined row per match, as the query above selects it. */
+export type MatchJoinRow = InferResult<MatchQuery>[number];
 
 /**
  * Matches with their teams, league, group placement, translated special title and (when a user
@@ -131,8 +90,102 @@ export type MatchQuery = ReturnType<typeof matchQuery>;
  */
 export async function findMatches(
   db: Kysely<Database>,
-  options: { lang: string; userId: number | null },
-  filter: (q: MatchQuery) => MatchQuery,
+  options: MatchOptions,
+  filter: MatchFilter,
 ): Promise<MatchJoinRow[]> {
   return filter(matchQuery(db, options)).execute();
+}
+
+/** One match as `findMatches` gives it: an empty list for an unknown id. */
+export function matchById(
+  db: Kysely<Database>,
+  options: MatchOptions,
+  matchId: number,
+): Promise<MatchJoinRow[]> {
+  return findMatches(db, options, (q) => q.where('m.id', '=', matchId));
+}
+
+/** Filters of the shared match lists; each adds its conditions and order to the joined query. */
+export type MatchFilter = (q: MatchQuery) => MatchQuery;
+
+/** One matchday (or stage) of a league's season, in kick-off order. */
+export const onMatchday =
+  (leagueId: number, season: string, week: number): MatchFilter =>
+  (q) =>
+    q
+      .where('m.league_id', '=', leagueId)
+      .where('m.season', '=', season)
+      .where('m.week', '=', week)
+      .orderBy('m.date')
+      .orderBy('m.id');
+
+/** The matches kicking off in the day that starts at `start`. */
+export const onDay =
+  (start: number): MatchFilter =>
+  (q) =>
+    q
+      .where('m.date', '>=', start)
+      .where('m.date', '<', start + DAY_MS)
+      // One league's matches together, leagues in their list order.
+      .orderBy('l.sort_order')
+      .orderBy('m.league_id')
+      .orderBy('m.date')
+      .orderBy('m.id');
+
+/** Matches under way at `now`: kicked off within the live window, without a result or an end. */
+export const liveAt =
+  (now: number): MatchFilter =>
+  (q) =>
+    q
+      .where('m.date', '<=', now)
+      .where('m.date', '>', now - LIVE_WINDOW_MS)
+      .where((eb) => eb.or([eb('m.team1_score', '<', 0), eb('m.team2_score', '<', 0)]))
+      .where('m.status', 'not in', ENDED_STATUSES)
+      .orderBy('l.sort_order')
+      .orderBy('m.league_id')
+      .orderBy('m.date')
+      .orderBy('m.id');
+
+/** The next matches to kick off after `now`, postponed ones aside. */
+export const upcomingAfter =
+  (now: number, limit: number): MatchFilter =>
+  (q) =>
+    q
+      .where('m.date', '>', now)
+      .where('m.status', '<>', LIVE_STATUS.postponed)
+      .orderBy('m.date')
+      .orderBy('m.id')
+      .limit(limit);
+
+/** A team's most recent matches up to `now`, newest first, as the head-to-head panel lists them. */
+export const teamRecent =
+  (teamId: number, now: number, limit: number): MatchFilter =>
+  (q) =>
+    q
+      .where((eb) => eb.or([eb('m.team1_id', '=', teamId), eb('m.team2_id', '=', teamId)]))
+      .where('m.date', '<=', now)
+      .orderBy('m.date', 'desc')
+      .orderBy('m.id', 'desc')
+      .limit(limit);
+
+/** The next announced special match that has not kicked off yet. */
+export function nextSpecialMatch(db: Kysely<Database>, now: number) {
+  return db
+    .selectFrom('special_matches as s')
+    .innerJoin('matches as m', 'm.id', 's.match_id')
+    .select(['s.title', 's.match_id'])
+    .where('m.date', '>', now)
+    .orderBy('m.date')
+    .orderBy('s.id')
+    .executeTakeFirst();
+}
+
+/** A special title's texts in the language and in English, the fallback. */
+export function specialTitleTexts(db: Kysely<Database>, titleKey: string, lang: string) {
+  return db
+    .selectFrom('special_titles')
+    .select(['lang', 'text'])
+    .where('title_key', '=', titleKey)
+    .where('lang', 'in', [lang, 'en'])
+    .execute();
 }

@@ -1,7 +1,5 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
-import type { Database } from './schema.ts';
-
-type Db = Kysely<Database> | Transaction<Database>;
+import { sql } from 'kysely';
+import type { Db } from './schema.ts';
 
 /**
  * Gives one player their place in their tier without ranking the whole table again (a full
@@ -40,6 +38,15 @@ export async function placePlayer(db: Db, userId: number): Promise<void> {
     .execute();
 }
 
+/** A player's tier and place in it. */
+export function placeOf(db: Db, userId: number) {
+  return db
+    .selectFrom('users')
+    .select(['tier', 'position'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+}
+
 /** Closes the gap a player leaves in a tier (moved away or deleted). */
 export async function unplacePlayer(db: Db, tier: number, position: number): Promise<void> {
   if (position <= 0) return;
@@ -49,4 +56,19 @@ export async function unplacePlayer(db: Db, tier: number, position: number): Pro
     .where('tier', '=', tier)
     .where('position', '>', position)
     .execute();
+}
+
+/**
+ * Place of every player in their tier: more points first, ties by earlier sign-up. Only rows whose
+ * place changed are written.
+ */
+export async function recomputePositions(db: Db): Promise<void> {
+  await sql`
+    update users set position = ranked.rn
+    from (
+      select id, row_number() over (partition by tier order by points desc, created_at asc, id asc) as rn
+      from users
+    ) as ranked
+    where ranked.id = users.id and users.position <> ranked.rn
+  `.execute(db);
 }

@@ -12,7 +12,7 @@
  * - `leagues.week` is the current matchday (type 0) or the `week` of the current stage; `weeks` is
  *   JSON text of [{"week": n, "type": weekType}] (for type 0 leagues "[]").
  * - `league_teams` places a team in a league's season: `group_index` and `league_index` of the
- *   standings, and the standing numbers. `recomputeStandings` (settle.ts) derives the numbers from
+ *   standings, and the standing numbers. `recomputeStandings` (standings.ts) derives the numbers from
  *   the finished matches of week type 0; rows are ordered by (league_index, group_index, points,
  *   goal difference, goals for).
  * - `matches.special_match_title` is "" for an ordinary match, "quest" for a quest match, or the
@@ -31,7 +31,15 @@
  * - `lineup_players.grid` is "row:column"; `match_lineups` holds one row per team (1 home, 2 away).
  * - `match_statistics` columns hold "home-away" texts such as "5-3".
  */
-import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type {
+  ColumnType,
+  Generated,
+  Insertable,
+  Kysely,
+  Selectable,
+  Transaction,
+  Updateable,
+} from 'kysely';
 
 /** BIGINT columns: numbers in and out (the PostgreSQL driver is told to parse int8 as number). */
 type Millis = ColumnType<number, number, number>;
@@ -263,3 +271,6 @@ export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type PredictionRow = Selectable<PredictionsTable>;
 export type LeagueRow = Selectable<LeaguesTable>;
+
+/** Where queries run: the database itself or a transaction opened on it. */
+export type Db = Kysely<Database> | Transaction<Database>;

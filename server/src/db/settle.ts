@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder, type Kysely, type Transaction } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import {
   judgeTips,
   MISSING_QUEST_POINTS,
@@ -8,10 +8,9 @@ import {
   QUEST_TITLE,
   resultOf,
 } from '../domain/scoring.ts';
-import { rankStandings, type FinishedMatch } from '../domain/standings.ts';
-import type { Database } from './schema.ts';
-
-type Db = Kysely<Database> | Transaction<Database>;
+import { recomputePositions } from './positions.ts';
+import { NEW_PREDICTION_COLUMNS } from './predictions.ts';
+import type { Database, Db } from './schema.ts';
 
 /**
  * Settles every prediction of a match against its result in one transaction, then the points and
@@ -113,16 +112,7 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
         .execute();
       await trx
         .insertInto('predictions')
-        .columns([
-          'user_id',
-          'match_id',
-          'team1_score',
-          'team2_score',
-          'status',
-          'points',
-          'created_at',
-          'updated_at',
-        ])
+        .columns(NEW_PREDICTION_COLUMNS)
         .expression((eb) =>
           eb
             .selectFrom('users')
@@ -184,69 +174,4 @@ async function recomputeAllPointsIn(db: Db): Promise<void> {
         ),
     })
     .execute();
-}
-
-/**
- * Place of every player in their tier: more points first, ties by earlier sign-up. Only rows whose
- * place changed are written.
- */
-export async function recomputePositions(db: Db): Promise<void> {
-  await sql`
-    update users set position = ranked.rn
-    from (
-      select id, row_number() over (partition by tier order by points desc, created_at asc, id asc) as rn
-      from users
-    ) as ranked
-    where ranked.id = users.id and users.position <> ranked.rn
-  `.execute(db);
-}
-
-/** Standing numbers of one league season from its finished matchday (week type 0) matches. */
-export async function recomputeStandings(
-  db: Kysely<Database>,
-  leagueId: number,
-  season: string,
-): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const matches = await trx
-      .selectFrom('matches')
-      .select(['team1_id', 'team2_id', 'team1_score', 'team2_score'])
-      .where('league_id', '=', leagueId)
-      .where('season', '=', season)
-      .where('week_type', '=', 0)
-      // Play-off rounds numbered like matchdays are not part of the league table.
-      .where('play_off', '=', 0)
-      .where('team1_score', '>=', 0)
-      .where('team2_score', '>=', 0)
-      .execute();
-    await storeStandings(trx, leagueId, season, matches);
-  });
-}
-
-/** Ranks a league season's teams on the matches given (the caller picks which count) and stores it. */
-export async function storeStandings(
-  db: Db,
-  leagueId: number,
-  season: string,
-  matches: readonly FinishedMatch[],
-): Promise<void> {
-  const teams = await db
-    .selectFrom('league_teams')
-    .select('team_id')
-    .where('league_id', '=', leagueId)
-    .where('season', '=', season)
-    .execute();
-  const rows = rankStandings(
-    teams.map((t) => t.team_id),
-    matches,
-  );
-  for (const { team_id, ...numbers } of rows) {
-    await db
-      .updateTable('league_teams')
-      .set(numbers)
-      .where('league_id', '=', leagueId)
-      .where('season', '=', season)
-      .where('team_id', '=', team_id)
-      .execute();
-  }
 }

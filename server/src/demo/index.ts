@@ -1,21 +1,23 @@
+// The demo season's entry points: seeding an empty database and starting its live clock.
 import type { Kysely } from 'kysely';
 import { syncSequences } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
-import { recomputeAllPoints, recomputeStandings } from '../db/settle.ts';
+import { recomputeAllPoints } from '../db/settle.ts';
+import { recomputeStandings } from '../db/standings.ts';
 import { NO_GAMES_PLAYED } from '../domain/standings.ts';
-import { SPECIAL_TITLES } from './catalog.ts';
-import { ensurePictures } from './assets.ts';
-import { DEMO_LEAGUE_IDS, refreshCurrentWeeks, tickDemo } from './live.ts';
-import { materialize } from './materialize.ts';
-import { buildPlayers, buildPredictions } from './players.ts';
+import { SPECIAL_TITLES } from './world/catalog.ts';
+import { ensurePictures } from './pictures/files.ts';
+import { DEMO_LEAGUE_IDS, refreshCurrentWeeks, tickDemo } from './live/tick.ts';
+import { materialize } from './match/materialize.ts';
+import { buildPlayers, buildPredictions } from './world/players.ts';
 import { createRng } from './rng.ts';
-import { parseSeasonLabel } from './season.ts';
-import { refreshTopScorer } from './topscorers.ts';
-import { insertMany, isPostgres } from './write.ts';
-import { buildWorld } from './world.ts';
+import { parseSeasonLabel } from './season/labels.ts';
+import { refreshTopScorer } from './live/top-scorers.ts';
+import { insertMany, isPostgres } from '../db/bulk.ts';
+import { buildWorld } from './season/world.ts';
 
-export { tickDemo } from './live.ts';
-export { ensurePictures } from './assets.ts';
+export { tickDemo } from './live/tick.ts';
+export { ensurePictures } from './pictures/files.ts';
 
 export const DEFAULT_DEMO_SEED = 20242025;
 

@@ -1,5 +1,7 @@
-// A small seeded generator (mulberry32): the demo season must be the same for the same seed on
-// every machine, which Math.random cannot promise.
+// A small seeded random generator (mulberry32) and the draws the demo season makes with it.
+
+// The demo season must be the same for the same seed on every machine, which Math.random cannot
+// promise.
 export type Rng = {
   next(): number;
   int(min: number, max: number): number;

@@ -42,6 +42,14 @@ export function pointValuesOf(
   return parseSpecialPoints(match.special_match_points) ?? DEFAULT_POINTS;
 }
 
+/** The stored scores `resultOf` reads: writing any of them calls for settling again. */
+export const RESULT_FIELDS = [
+  'team1_score',
+  'team2_score',
+  'team1_score_90',
+  'team2_score_90',
+] as const;
+
 /**
  * The score predictions are judged against, or null while the match has not ended. A knock-out
  * match counts its score after 90 minutes (extra time and penalties do not change predictions).

@@ -1,8 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import { placePlayer } from '../db/positions.ts';
-import type { Database, NewUser } from '../db/schema.ts';
+import {
+  createPlayer,
+  googlePlayerId,
+  isUniqueViolation,
+  isUsernameTaken,
+  passwordAccount,
+  setEmail,
+} from '../db/accounts.ts';
+import { newPlayerTier } from '../domain/positions.ts';
 import type { AppContext } from './context.ts';
 import { verifyGoogleIdToken, type DevIssuer } from './google.ts';
 import { RateLimiter } from './limits.ts';
@@ -28,28 +34,6 @@ const googleBody = z.object({
 });
 const devTokenBody = z.object({ email: z.string().email().max(320), name: displayName });
 
-function isUniqueViolation(error: unknown): boolean {
-  const e = error as { code?: unknown; message?: unknown };
-  return (
-    e.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
-    e.code === '23505' ||
-    (typeof e.message === 'string' && e.message.includes('UNIQUE'))
-  );
-}
-
-/** A new player and their place in their tier, in one transaction; resolves to the new id. */
-function createPlayer(db: Kysely<Database>, values: NewUser): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const row = await trx
-      .insertInto('users')
-      .values(values)
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await placePlayer(trx, row.id);
-    return row.id;
-  });
-}
-
 async function sendToken(reply: FastifyReply, token: string): Promise<void> {
   await sendText(reply, 200, token);
 }
@@ -68,7 +52,7 @@ export function registerAccounts(
   };
   const tooMany = (reply: FastifyReply) =>
     sendText(reply, 429, 'too many attempts, try again later');
-  const newUserTier = ctx.config.settings.numLevels;
+  const newUserTier = newPlayerTier(ctx.config.settings.numLevels);
 
   // Only failed sign-ins count: they are what guessing produces, and a player who signs in often
   // must not lock themselves out.
@@ -81,12 +65,7 @@ export function registerAccounts(
       limits.signin.hit(request.ip);
       limits.signinUser.hit(body.username);
     };
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'password_hash'])
-      .where('auth_type', '=', 'username')
-      .where('username', '=', body.username)
-      .executeTakeFirst();
+    const user = await passwordAccount(ctx.db, body.username);
     if (!user) {
       failed();
       return sendText(reply, 404, 'err_user_not_found');
@@ -102,12 +81,8 @@ export function registerAccounts(
     if (!limits.signup.take(request.ip)) return tooMany(reply);
     const body = await parseBody(signupBody, request, reply);
     if (!body) return reply;
-    const taken = await ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('username', '=', body.username)
-      .executeTakeFirst();
-    if (taken) return sendText(reply, 403, 'err_user_exists');
+    if (await isUsernameTaken(ctx.db, body.username))
+      return sendText(reply, 403, 'err_user_exists');
     const hash = await hashPassword(body.password, ctx.config.scryptCostLog2);
     let userId: number;
     try {
@@ -135,12 +110,7 @@ export function registerAccounts(
     // The e-mail and name of the body prove nothing; only the verified token's claims count.
     const verified = await verifyGoogleIdToken(ctx, devIssuer, body.id_token);
     if (!verified) return sendText(reply, 401, 'invalid Google sign-in');
-    const existing = await ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('google_sub', '=', verified.subject)
-      .executeTakeFirst();
-    let userId = existing?.id;
+    let userId = await googlePlayerId(ctx.db, verified.subject);
     if (userId === undefined) {
       try {
         userId = await createPlayer(ctx.db, {
@@ -153,19 +123,12 @@ export function registerAccounts(
         });
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
-        const raced = await ctx.db
-          .selectFrom('users')
-          .select('id')
-          .where('google_sub', '=', verified.subject)
-          .executeTakeFirstOrThrow();
-        userId = raced.id;
+        // Two first sign-ins of one account at once: the other one created the player.
+        userId = await googlePlayerId(ctx.db, verified.subject);
+        if (userId === undefined) throw error;
       }
     } else {
-      await ctx.db
-        .updateTable('users')
-        .set({ email: verified.email })
-        .where('id', '=', userId)
-        .execute();
+      await setEmail(ctx.db, userId, verified.email);
     }
     return sendToken(reply, await issueToken(ctx, userId));
   });

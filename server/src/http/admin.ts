@@ -1,7 +1,7 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { recomputeStandings, settleMatch } from '../db/settle.ts';
+import { recordResult } from '../db/results.ts';
 import type { AppContext } from './context.ts';
 import { toLiveMatch } from './records.ts';
 import { parseBody, sendText, whole } from './validate.ts';
@@ -45,29 +45,8 @@ export function registerAdmin(app: FastifyInstance, ctx: AppContext, adminToken:
     if (!params.success) return sendText(reply, 400, 'bad request: id: expected a match id');
     const body = await parseBody(resultBody, request, reply);
     if (!body) return reply;
-    const matchId = params.data.id;
-    const match = await ctx.db
-      .selectFrom('matches')
-      .select(['id', 'league_id', 'season'])
-      .where('id', '=', matchId)
-      .executeTakeFirst();
-    if (!match) return sendText(reply, 404, 'match not found');
-    if (Object.keys(body).length > 0)
-      await ctx.db.updateTable('matches').set(body).where('id', '=', matchId).execute();
-    if (
-      body.team1_score !== undefined ||
-      body.team2_score !== undefined ||
-      body.team1_score_90 !== undefined ||
-      body.team2_score_90 !== undefined
-    ) {
-      await settleMatch(ctx.db, matchId);
-      await recomputeStandings(ctx.db, match.league_id, match.season);
-    }
-    const updated = await ctx.db
-      .selectFrom('matches')
-      .selectAll()
-      .where('id', '=', matchId)
-      .executeTakeFirstOrThrow();
+    const updated = await recordResult(ctx.db, params.data.id, body);
+    if (!updated) return sendText(reply, 404, 'match not found');
     return toLiveMatch(updated);
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { allLeagues, leagueSeason, standingsOf, topScorers } from '../db/competitions.ts';
 import type { AppContext } from './context.ts';
 import { id, parseQuery, whole } from './validate.ts';
 
@@ -27,12 +28,7 @@ export function registerCompetitions(app: FastifyInstance, ctx: AppContext): voi
   app.get('/api/v1/settings', async () => [ctx.config.settings]);
 
   app.get('/api/v1/leagues', async () => {
-    const rows = await ctx.db
-      .selectFrom('leagues')
-      .selectAll()
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute();
+    const rows = await allLeagues(ctx.db);
     return rows.map((l) => ({
       id: l.id,
       name: l.name,
@@ -50,30 +46,14 @@ export function registerCompetitions(app: FastifyInstance, ctx: AppContext): voi
   app.get('/api/v1/league/table', async (request, reply) => {
     const query = await parseQuery(tableQuery, request, reply);
     if (!query) return reply;
-    const league = await ctx.db
-      .selectFrom('leagues')
-      .select('season')
-      .where('id', '=', query.league_id)
-      .executeTakeFirst();
-    if (!league) return [];
-    const rows = await ctx.db
-      .selectFrom('league_teams as lt')
-      .innerJoin('teams as t', 't.id', 'lt.team_id')
-      .select([
-        't.id',
-        't.name',
-        't.short_name',
-        'lt.matches_played',
-        'lt.goals_for',
-        'lt.goals_against',
-        'lt.points',
-        'lt.group_index',
-        'lt.league_index',
-      ])
-      .where('lt.league_id', '=', query.league_id)
-      .where('lt.season', '=', longSeason(league.season))
-      .where('lt.league_index', '=', query.league_index ?? 0)
-      .execute();
+    const season = await leagueSeason(ctx.db, query.league_id);
+    if (season === undefined) return [];
+    const rows = await standingsOf(
+      ctx.db,
+      query.league_id,
+      longSeason(season),
+      query.league_index ?? 0,
+    );
     // Ordered group after group; inside a group by points, goal difference, goals scored, name.
     rows.sort(
       (a, b) =>
@@ -94,7 +74,7 @@ export function registerCompetitions(app: FastifyInstance, ctx: AppContext): voi
   });
 
   app.get('/api/v1/top_scorers', async () => {
-    const rows = await ctx.db.selectFrom('top_scorers').selectAll().execute();
+    const rows = await topScorers(ctx.db);
     const byLeague: Record<string, Omit<(typeof rows)[number], 'league_id'>> = {};
     for (const { league_id, ...scorer } of rows) byLeague[String(league_id)] = scorer;
     return byLeague;

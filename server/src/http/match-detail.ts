@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { findMatches } from '../db/matches.ts';
+import { eventsOf, lineupsOf, matchRow, panelsOf, statisticsOf } from '../db/match-detail.ts';
+import { matchById } from '../db/matches.ts';
 import type { AppContext } from './context.ts';
 import { toLiveMatch, toMatch } from './records.ts';
 import { id, lang, parseQuery } from './validate.ts';
@@ -11,8 +12,10 @@ export function registerMatchDetail(app: FastifyInstance, ctx: AppContext): void
   app.get('/api/v1/match', async (request, reply) => {
     const query = await parseQuery(matchQuery, request, reply);
     if (!query) return reply;
-    const rows = await findMatches(ctx.db, { lang: query.lang ?? 'en', userId: null }, (q) =>
-      q.where('m.id', '=', query.match_id),
+    const rows = await matchById(
+      ctx.db,
+      { lang: query.lang ?? 'en', userId: null },
+      query.match_id,
     );
     return rows.map((r) => toMatch(r, 'id'));
   });
@@ -20,52 +23,20 @@ export function registerMatchDetail(app: FastifyInstance, ctx: AppContext): void
   app.get('/api/v1/match/live', async (request, reply) => {
     const query = await parseQuery(matchQuery, request, reply);
     if (!query) return reply;
-    const row = await ctx.db
-      .selectFrom('matches')
-      .selectAll()
-      .where('id', '=', query.match_id)
-      .executeTakeFirst();
+    const row = await matchRow(ctx.db, query.match_id);
     return row ? toLiveMatch(row) : {};
   });
 
   app.get('/api/v1/match/header', async (request, reply) => {
     const query = await parseQuery(matchQuery, request, reply);
     if (!query) return reply;
-    const matchId = query.match_id;
-    const [statistics, event, lineup] = await Promise.all([
-      ctx.db
-        .selectFrom('match_statistics')
-        .select('match_id')
-        .where('match_id', '=', matchId)
-        .executeTakeFirst(),
-      ctx.db
-        .selectFrom('match_events')
-        .select('id')
-        .where('match_id', '=', matchId)
-        .limit(1)
-        .executeTakeFirst(),
-      ctx.db
-        .selectFrom('match_lineups')
-        .select('match_id')
-        .where('match_id', '=', matchId)
-        .limit(1)
-        .executeTakeFirst(),
-    ]);
-    return {
-      statistics: statistics !== undefined,
-      events: event !== undefined,
-      lineups: lineup !== undefined,
-    };
+    return panelsOf(ctx.db, query.match_id);
   });
 
   app.get('/api/v1/match/statistics', async (request, reply) => {
     const query = await parseQuery(matchQuery, request, reply);
     if (!query) return reply;
-    const row = await ctx.db
-      .selectFrom('match_statistics')
-      .selectAll()
-      .where('match_id', '=', query.match_id)
-      .executeTakeFirst();
+    const row = await statisticsOf(ctx.db, query.match_id);
     if (!row) return {};
     return {
       shotsOnTarget: row.shots_on_target,
@@ -81,13 +52,7 @@ export function registerMatchDetail(app: FastifyInstance, ctx: AppContext): void
   app.get('/api/v1/match/events', async (request, reply) => {
     const query = await parseQuery(matchQuery, request, reply);
     if (!query) return reply;
-    const rows = await ctx.db
-      .selectFrom('match_events')
-      .selectAll()
-      .where('match_id', '=', query.match_id)
-      .orderBy('seq')
-      .orderBy('id')
-      .execute();
+    const rows = await eventsOf(ctx.db, query.match_id);
     return rows.map((e) => ({
       type: e.type,
       detail: e.detail,
@@ -103,20 +68,7 @@ export function registerMatchDetail(app: FastifyInstance, ctx: AppContext): void
   app.get('/api/v1/match/lineups', async (request, reply) => {
     const query = await parseQuery(matchQuery, request, reply);
     if (!query) return reply;
-    const [teams, players] = await Promise.all([
-      ctx.db
-        .selectFrom('match_lineups')
-        .selectAll()
-        .where('match_id', '=', query.match_id)
-        .execute(),
-      ctx.db
-        .selectFrom('lineup_players')
-        .selectAll()
-        .where('match_id', '=', query.match_id)
-        .orderBy('team')
-        .orderBy('seq')
-        .execute(),
-    ]);
+    const { teams, players } = await lineupsOf(ctx.db, query.match_id);
     const result: Record<string, unknown> = {};
     for (const team of teams) {
       result[`team${team.team}`] = {

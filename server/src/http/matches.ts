@@ -1,6 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { findMatches, type MatchQuery } from '../db/matches.ts';
+import { leagueSeason } from '../db/competitions.ts';
+import {
+  findMatches,
+  liveAt,
+  matchById,
+  nextSpecialMatch,
+  onDay,
+  onMatchday,
+  specialTitleTexts,
+  teamRecent,
+  upcomingAfter,
+  type MatchFilter,
+} from '../db/matches.ts';
+import { predictionsAmong } from '../db/predictions.ts';
 import type { AppContext } from './context.ts';
 import { ownKey, type PredictionCaches } from './predictions.ts';
 import { ReadCache } from './read-cache.ts';
@@ -22,12 +35,8 @@ const dayQuery = z.object({ timestamp: whole(0, 8_640_000_000_000), lang: lang.o
 const specialQuery = z.object({ lang: lang.optional() });
 const teamQuery = z.object({ team_id: id, lang: lang.optional() });
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** A match without a final score this long after kick-off is stale data, not a live match. */
-const LIVE_WINDOW_MS = 6 * 60 * 60 * 1000;
 const UPCOMING_LIMIT = 20;
 const TEAM_MATCHES_LIMIT = 20;
-const ENDED_STATUSES = ['PST', 'FT', 'AET', 'PEN', 'CANC', 'ABD'];
 
 export function registerMatches(
   app: FastifyInstance,
@@ -44,7 +53,7 @@ export function registerMatches(
     key: string,
     lang: string,
     league: LeagueShape,
-    filter: (q: MatchQuery) => MatchQuery,
+    filter: MatchFilter,
   ): Promise<Listed> =>
     lists.get(key, async () => {
       const rows = await findMatches(ctx.db, { lang, userId: null }, filter);
@@ -63,24 +72,11 @@ export function registerMatches(
       userId === null
         ? listed.json
         : await caches.own.get(ownKey(caches, userId, listed.stamp), async () => {
-            const own = await ctx.db
-              .selectFrom('predictions')
-              .select([
-                'id',
-                'user_id',
-                'match_id',
-                'team1_score',
-                'team2_score',
-                'status',
-                'points',
-              ])
-              .where('user_id', '=', userId)
-              .where(
-                'match_id',
-                'in',
-                listed.records.map((r) => r.id),
-              )
-              .execute();
+            const own = await predictionsAmong(
+              ctx.db,
+              userId,
+              listed.records.map((r) => r.id),
+            );
             if (own.length === 0) return listed.json;
             const byMatch = new Map(own.map((p) => [p.match_id, toPredict(p)]));
             return JSON.stringify(
@@ -98,23 +94,13 @@ export function registerMatches(
     if (!query) return reply;
     let seasonLabel = query.season;
     if (seasonLabel === undefined) {
-      const league = await ctx.db
-        .selectFrom('leagues')
-        .select('season')
-        .where('id', '=', query.league_id)
-        .executeTakeFirst();
-      seasonLabel = league ? `20${league.season}` : '';
+      const short = await leagueSeason(ctx.db, query.league_id);
+      seasonLabel = short === undefined ? '' : `20${short}`;
     }
     const language = query.lang ?? 'en';
     const key = `week|${query.league_id}|${seasonLabel}|${query.week}|${language}`;
-    const listed = await list(key, language, 'id', (q) =>
-      q
-        .where('m.league_id', '=', query.league_id)
-        .where('m.season', '=', seasonLabel)
-        .where('m.week', '=', query.week)
-        .orderBy('m.date')
-        .orderBy('m.id'),
-    );
+    const filter = onMatchday(query.league_id, seasonLabel, query.week);
+    const listed = await list(key, language, 'id', filter);
     return withCallerPredictions(request, reply, listed);
   });
 
@@ -122,45 +108,20 @@ export function registerMatches(
     const query = await parseQuery(dayQuery, request, reply);
     if (!query) return reply;
     const language = query.lang ?? 'en';
-    const listed = await list(`day|${query.timestamp}|${language}`, language, 'id', (q) =>
-      q
-        .where('m.date', '>=', query.timestamp)
-        .where('m.date', '<', query.timestamp + DAY_MS)
-        // One league's matches together, leagues in their list order.
-        .orderBy('l.sort_order')
-        .orderBy('m.league_id')
-        .orderBy('m.date')
-        .orderBy('m.id'),
-    );
+    const key = `day|${query.timestamp}|${language}`;
+    const listed = await list(key, language, 'id', onDay(query.timestamp));
     return withCallerPredictions(request, reply, listed);
   });
 
   app.get('/api/v1/matches/live', async (request, reply) => {
     const now = ctx.clock.now();
-    const listed = await list('live', 'en', 'id', (q) =>
-      q
-        .where('m.date', '<=', now)
-        .where('m.date', '>', now - LIVE_WINDOW_MS)
-        .where((eb) => eb.or([eb('m.team1_score', '<', 0), eb('m.team2_score', '<', 0)]))
-        .where('m.status', 'not in', ENDED_STATUSES)
-        .orderBy('l.sort_order')
-        .orderBy('m.league_id')
-        .orderBy('m.date')
-        .orderBy('m.id'),
-    );
+    const listed = await list('live', 'en', 'id', liveAt(now));
     return withCallerPredictions(request, reply, listed);
   });
 
   app.get('/api/v1/matches/upcoming', async (request, reply) => {
     const now = ctx.clock.now();
-    const listed = await list('upcoming', 'en', 'id', (q) =>
-      q
-        .where('m.date', '>', now)
-        .where('m.status', '<>', 'PST')
-        .orderBy('m.date')
-        .orderBy('m.id')
-        .limit(UPCOMING_LIMIT),
-    );
+    const listed = await list('upcoming', 'en', 'id', upcomingAfter(now, UPCOMING_LIMIT));
     return withCallerPredictions(request, reply, listed);
   });
 
@@ -169,27 +130,16 @@ export function registerMatches(
     if (!query) return reply;
     const language = query.lang ?? 'en';
     const now = ctx.clock.now();
-    // The next announced special match that has not kicked off yet.
-    const announcement = await ctx.db
-      .selectFrom('special_matches as s')
-      .innerJoin('matches as m', 'm.id', 's.match_id')
-      .select(['s.title', 's.match_id'])
-      .where('m.date', '>', now)
-      .orderBy('m.date')
-      .orderBy('s.id')
-      .executeTakeFirst();
+    const announcement = await nextSpecialMatch(ctx.db, now);
     if (!announcement) return {};
     const user = await userOf(ctx, request);
-    const [row] = await findMatches(ctx.db, { lang: language, userId: user?.id ?? null }, (q) =>
-      q.where('m.id', '=', announcement.match_id),
+    const [row] = await matchById(
+      ctx.db,
+      { lang: language, userId: user?.id ?? null },
+      announcement.match_id,
     );
     if (!row) return {};
-    const titles = await ctx.db
-      .selectFrom('special_titles')
-      .select(['lang', 'text'])
-      .where('title_key', '=', announcement.title)
-      .where('lang', 'in', [language, 'en'])
-      .execute();
+    const titles = await specialTitleTexts(ctx.db, announcement.title, language);
     const translated =
       titles.find((t) => t.lang === language) ?? titles.find((t) => t.lang === 'en');
     return {
@@ -204,17 +154,9 @@ export function registerMatches(
     if (!query) return reply;
     const now = ctx.clock.now();
     const language = query.lang ?? 'en';
-    // The team's most recent matches, newest first, as the head-to-head panel lists them.
-    const listed = await list(`team|${query.team_id}|${language}`, language, 'object', (q) =>
-      q
-        .where((eb) =>
-          eb.or([eb('m.team1_id', '=', query.team_id), eb('m.team2_id', '=', query.team_id)]),
-        )
-        .where('m.date', '<=', now)
-        .orderBy('m.date', 'desc')
-        .orderBy('m.id', 'desc')
-        .limit(TEAM_MATCHES_LIMIT),
-    );
+    const key = `team|${query.team_id}|${language}`;
+    const filter = teamRecent(query.team_id, now, TEAM_MATCHES_LIMIT);
+    const listed = await list(key, language, 'object', filter);
     return withCallerPredictions(request, reply, listed);
   });
 }

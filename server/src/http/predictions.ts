@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { sql, type ExpressionBuilder } from 'kysely';
 import { z } from 'zod';
-import { PREDICT_STATUS } from '../domain/scoring.ts';
-import type { Database } from '../db/schema.ts';
+import {
+  beatBetOf,
+  changePrediction,
+  createPrediction,
+  crowdCounts,
+  hasPredicted,
+  matchExists,
+  ownsPrediction,
+  predictionOf,
+  topPredictors,
+} from '../db/predictions.ts';
 import type { AppContext } from './context.ts';
 import { ReadCache } from './read-cache.ts';
 import { toPredict, toUser } from './records.ts';
@@ -13,15 +21,6 @@ const score = whole(0, 99);
 const createBody = z.object({ match: id, team1_score: score, team2_score: score });
 const changeBody = z.object({ predict: id, team1_score: score, team2_score: score });
 const TOP_LIMIT = 20;
-
-/** A match takes and changes tips until kick-off, and never once a result is in. */
-function openForTips(eb: ExpressionBuilder<Database, 'matches'>, now: number) {
-  return eb.and([
-    eb('matches.date', '>', now),
-    eb('matches.team1_score', '<', 0),
-    eb('matches.team2_score', '<', 0),
-  ]);
-}
 
 /**
  * Cached crowd figures of a match, and each player's own predictions over a cached list. Writes in
@@ -66,28 +65,8 @@ export function registerPredictions(
     const query = await parseQuery(matchQuery, request, reply);
     if (!query) return reply;
     return caches.summary.get(query.match_id, async () => {
-      const counts = await ctx.db
-        .selectFrom('predictions')
-        .select((eb) => [
-          eb.fn.countAll<number>().as('numPredicts'),
-          sql<number>`coalesce(sum(case when team1_score > team2_score then 1 else 0 end), 0)`.as(
-            'numP1',
-          ),
-          sql<number>`coalesce(sum(case when team1_score = team2_score then 1 else 0 end), 0)`.as(
-            'numDraw',
-          ),
-          sql<number>`coalesce(sum(case when team1_score < team2_score then 1 else 0 end), 0)`.as(
-            'numP2',
-          ),
-        ])
-        .where('match_id', '=', query.match_id)
-        .where('status', '<>', PREDICT_STATUS.MISSING)
-        .executeTakeFirstOrThrow();
-      const tips = await ctx.db
-        .selectFrom('beat_bets')
-        .selectAll()
-        .where('match_id', '=', query.match_id)
-        .executeTakeFirst();
+      const counts = await crowdCounts(ctx.db, query.match_id);
+      const tips = await beatBetOf(ctx.db, query.match_id);
       const summary: Record<string, unknown> = {
         numPredicts: Number(counts.numPredicts),
         numP1: Number(counts.numP1),
@@ -106,20 +85,7 @@ export function registerPredictions(
     const query = await parseQuery(matchQuery, request, reply);
     if (!query) return reply;
     return caches.top.get(query.match_id, async () => {
-      // The best-placed players: Legend first, then by place inside the tier.
-      const rows = await ctx.db
-        .selectFrom('users as u')
-        .innerJoin('predictions as p', (j) =>
-          j.onRef('p.user_id', '=', 'u.id').on('p.match_id', '=', query.match_id),
-        )
-        .selectAll('u')
-        .select(['p.team1_score as p_team1', 'p.team2_score as p_team2', 'p.status as p_status'])
-        .where('p.status', '<>', PREDICT_STATUS.MISSING)
-        .where('u.position', '>', 0)
-        .orderBy('u.tier')
-        .orderBy('u.position')
-        .limit(TOP_LIMIT)
-        .execute();
+      const rows = await topPredictors(ctx.db, query.match_id, TOP_LIMIT);
       return {
         predicts: rows.map(({ p_team1, p_team2, p_status, ...user }) => ({
           user: toUser(user, false),
@@ -136,12 +102,7 @@ export function registerPredictions(
     if (!query) return reply;
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    const row = await ctx.db
-      .selectFrom('predictions')
-      .selectAll()
-      .where('user_id', '=', user.id)
-      .where('match_id', '=', query.match_id)
-      .executeTakeFirst();
+    const row = await predictionOf(ctx.db, user.id, query.match_id);
     return row ? toPredict(row) : {};
   });
 
@@ -150,56 +111,20 @@ export function registerPredictions(
     if (!body) return reply;
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    const now = ctx.clock.now();
-    // One statement: the kick-off test and the write cannot be separated by a late request.
-    const inserted = await ctx.db
-      .insertInto('predictions')
-      .columns([
-        'user_id',
-        'match_id',
-        'team1_score',
-        'team2_score',
-        'status',
-        'points',
-        'created_at',
-        'updated_at',
-      ])
-      .expression((eb) =>
-        eb
-          .selectFrom('matches')
-          .select([
-            sql.lit(user.id).as('user_id'),
-            'matches.id',
-            sql<number>`cast(${body.team1_score} as integer)`.as('team1_score'),
-            sql<number>`cast(${body.team2_score} as integer)`.as('team2_score'),
-            sql.lit(PREDICT_STATUS.OPEN).as('status'),
-            sql.lit(0).as('points'),
-            sql<number>`cast(${now} as bigint)`.as('created_at'),
-            sql<number>`cast(${now} as bigint)`.as('updated_at'),
-          ])
-          .where('matches.id', '=', body.match)
-          .where((m) => openForTips(m, now)),
-      )
-      .onConflict((oc) => oc.columns(['user_id', 'match_id']).doNothing())
-      .returning('id')
-      .executeTakeFirst();
-    if (inserted) {
+    const predictId = await createPrediction(ctx.db, {
+      userId: user.id,
+      matchId: body.match,
+      team1: body.team1_score,
+      team2: body.team2_score,
+      now: ctx.clock.now(),
+    });
+    if (predictId !== undefined) {
       wrote(caches, user.id, body.match);
-      return { predict_id: inserted.id };
+      return { predict_id: predictId };
     }
-    const match = await ctx.db
-      .selectFrom('matches')
-      .select('id')
-      .where('id', '=', body.match)
-      .executeTakeFirst();
-    if (!match) return sendText(reply, 404, 'match not found');
-    const existing = await ctx.db
-      .selectFrom('predictions')
-      .select('id')
-      .where('user_id', '=', user.id)
-      .where('match_id', '=', body.match)
-      .executeTakeFirst();
-    if (existing) return sendText(reply, 409, 'prediction exists');
+    if (!(await matchExists(ctx.db, body.match))) return sendText(reply, 404, 'match not found');
+    if (await hasPredicted(ctx.db, user.id, body.match))
+      return sendText(reply, 409, 'prediction exists');
     return sendText(reply, 403, 'match has started');
   });
 
@@ -208,36 +133,19 @@ export function registerPredictions(
     if (!body) return reply;
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    const now = ctx.clock.now();
-    // The owner comes from the token; the kick-off test is part of the same statement.
-    const changed = await ctx.db
-      .updateTable('predictions')
-      .set({ team1_score: body.team1_score, team2_score: body.team2_score, updated_at: now })
-      .where('id', '=', body.predict)
-      .where('user_id', '=', user.id)
-      .where('status', '=', PREDICT_STATUS.OPEN)
-      .where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('matches')
-            .select('matches.id')
-            .whereRef('matches.id', '=', 'predictions.match_id')
-            .where((m) => openForTips(m, now)),
-        ),
-      )
-      .returning(['id', 'match_id'])
-      .executeTakeFirst();
+    const changed = await changePrediction(ctx.db, {
+      predictId: body.predict,
+      userId: user.id,
+      team1: body.team1_score,
+      team2: body.team2_score,
+      now: ctx.clock.now(),
+    });
     if (changed) {
       wrote(caches, user.id, changed.match_id);
       return { predict_id: changed.id };
     }
-    const own = await ctx.db
-      .selectFrom('predictions')
-      .select('id')
-      .where('id', '=', body.predict)
-      .where('user_id', '=', user.id)
-      .executeTakeFirst();
-    if (!own) return sendText(reply, 404, 'prediction not found');
+    if (!(await ownsPrediction(ctx.db, user.id, body.predict)))
+      return sendText(reply, 404, 'prediction not found');
     return sendText(reply, 403, 'match has started');
   });
 }

@@ -4,8 +4,16 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/multipart';
 import { z } from 'zod';
-import { placePlayer, unplacePlayer } from '../db/positions.ts';
+import {
+  deletePlayer,
+  findPlayer,
+  moveToTier,
+  renamePlayer,
+  savePushToken,
+  setAvatar,
+} from '../db/profile.ts';
 import { sniffImage } from '../domain/images.ts';
+import { isOpenTier } from '../domain/positions.ts';
 import type { AppContext } from './context.ts';
 import { toUser, userResponseSchema } from './records.ts';
 import { requireUser, userOf } from './session.ts';
@@ -51,18 +59,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   app.delete('/api/v1/me', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    await ctx.db.transaction().execute(async (trx) => {
-      const place = await trx
-        .selectFrom('users')
-        .select(['tier', 'position'])
-        .where('id', '=', user.id)
-        .executeTakeFirstOrThrow();
-      await trx.deleteFrom('tokens').where('user_id', '=', user.id).execute();
-      await trx.deleteFrom('push_tokens').where('user_id', '=', user.id).execute();
-      await trx.deleteFrom('predictions').where('user_id', '=', user.id).execute();
-      await trx.deleteFrom('users').where('id', '=', user.id).execute();
-      await unplacePlayer(trx, place.tier, place.position);
-    });
+    await deletePlayer(ctx.db, user.id);
     await removeAvatar(user.avatar);
     return sendText(reply, 200, 'ok');
   });
@@ -77,25 +74,13 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     const body = await parseBody(pushBody, request, reply);
     if (!body) return reply;
     const user = await userOf(ctx, request);
-    const now = ctx.clock.now();
-    await ctx.db
-      .insertInto('push_tokens')
-      .values({
-        user_id: user?.id ?? null,
-        token: body.fcm_token,
-        os: body.os,
-        lang: body.lang,
-        updated_at: now,
-      })
-      .onConflict((oc) =>
-        oc.column('token').doUpdateSet({
-          user_id: user?.id ?? null,
-          os: body.os,
-          lang: body.lang,
-          updated_at: now,
-        }),
-      )
-      .execute();
+    await savePushToken(ctx.db, {
+      userId: user?.id ?? null,
+      token: body.fcm_token,
+      os: body.os,
+      lang: body.lang,
+      now: ctx.clock.now(),
+    });
     return sendText(reply, 200, 'ok');
   });
 
@@ -104,7 +89,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    await ctx.db.updateTable('users').set({ name: body.name }).where('id', '=', user.id).execute();
+    await renamePlayer(ctx.db, user.id, body.name);
     return sendText(reply, 200, 'ok');
   });
 
@@ -133,11 +118,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     const name = `${randomBytes(16).toString('hex')}.${info.format}`;
     await fs.mkdir(avatarDir, { recursive: true });
     await fs.writeFile(path.join(avatarDir, name), picture, { flag: 'wx' });
-    await ctx.db
-      .updateTable('users')
-      .set({ avatar: AVATAR_PREFIX + name })
-      .where('id', '=', user.id)
-      .execute();
+    await setAvatar(ctx.db, user.id, AVATAR_PREFIX + name);
     await removeAvatar(user.avatar);
     return sendText(reply, 200, 'ok');
   });
@@ -145,7 +126,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   app.delete('/api/v1/me/avatar', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    await ctx.db.updateTable('users').set({ avatar: '' }).where('id', '=', user.id).execute();
+    await setAvatar(ctx.db, user.id, '');
     await removeAvatar(user.avatar);
     return sendText(reply, 200, 'ok');
   });
@@ -155,23 +136,9 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    if (body.league > ctx.config.settings.numLevels)
+    if (!isOpenTier(body.league, ctx.config.settings.numLevels))
       return sendText(reply, 403, 'that tier is not open yet');
-    await ctx.db.transaction().execute(async (trx) => {
-      const place = await trx
-        .selectFrom('users')
-        .select(['tier', 'position'])
-        .where('id', '=', user.id)
-        .executeTakeFirstOrThrow();
-      if (place.tier === body.league) return;
-      await unplacePlayer(trx, place.tier, place.position);
-      await trx
-        .updateTable('users')
-        .set({ tier: body.league, position: 0 })
-        .where('id', '=', user.id)
-        .execute();
-      await placePlayer(trx, user.id);
-    });
+    await moveToTier(ctx.db, user.id, body.league);
     return sendText(reply, 200, 'ok');
   });
 
@@ -180,12 +147,10 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (!query) return reply;
     if (query.user_id === undefined && query.username === undefined)
       return sendText(reply, 400, 'bad request: user_id or username expected');
-    let lookup = ctx.db.selectFrom('users').selectAll();
-    lookup =
-      query.user_id !== undefined
-        ? lookup.where('id', '=', query.user_id)
-        : lookup.where('username', '=', query.username ?? '');
-    const user = await lookup.executeTakeFirst();
+    const user = await findPlayer(
+      ctx.db,
+      query.user_id !== undefined ? { id: query.user_id } : { username: query.username ?? '' },
+    );
     if (!user) return sendText(reply, 404, 'user not found');
     return toUser(user, false);
   });
@@ -195,12 +160,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (!body) return reply;
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    if (body.name !== undefined)
-      await ctx.db
-        .updateTable('users')
-        .set({ name: body.name })
-        .where('id', '=', user.id)
-        .execute();
+    if (body.name !== undefined) await renamePlayer(ctx.db, user.id, body.name);
     return sendText(reply, 200, 'ok');
   });
 

@@ -1,5 +1,6 @@
 import type { MatchJoinRow } from '../db/matches.ts';
-import type { UserRow } from '../db/schema.ts';
+import type { PREDICTION_FIELDS } from '../db/predictions.ts';
+import type { PredictionRow, UserRow } from '../db/schema.ts';
 
 export type TeamRecord = {
   id: number;
@@ -9,15 +10,8 @@ export type TeamRecord = {
   league_index: number;
 };
 
-export type PredictRecord = {
-  id: number;
-  user_id: number;
-  match_id: number;
-  team1_score: number;
-  team2_score: number;
-  status: number;
-  points: number;
-};
+/** A prediction as replies carry it. */
+export type PredictRecord = Pick<PredictionRow, (typeof PREDICTION_FIELDS)[number]>;
 
 export type MatchRecord = {
   id: number;
@@ -90,14 +84,7 @@ export function toMatch(row: MatchJoinRow, league: LeagueShape): MatchRecord {
       group_index: row.t2_group ?? 0,
       league_index: row.t2_index ?? 0,
     },
-    team1_score: row.team1_score,
-    team2_score: row.team2_score,
-    team1_score_live: row.team1_score_live,
-    team2_score_live: row.team2_score_live,
-    team1_score_90: row.team1_score_90,
-    team2_score_90: row.team2_score_90,
-    team1_score_pen: row.team1_score_pen,
-    team2_score_pen: row.team2_score_pen,
+    ...scoresOf(row),
     status: row.status,
     elapsed: row.elapsed,
     week: row.week,
@@ -134,12 +121,9 @@ export function toMatch(row: MatchJoinRow, league: LeagueShape): MatchRecord {
   return record;
 }
 
-/** The live fields that the match page lays over the record it holds. */
-export type LiveRecord = Pick<
+/** The scores of a match, in the order both records list them. */
+type Scores = Pick<
   MatchRecord,
-  | 'id'
-  | 'status'
-  | 'elapsed'
   | 'team1_score'
   | 'team2_score'
   | 'team1_score_live'
@@ -150,11 +134,8 @@ export type LiveRecord = Pick<
   | 'team2_score_pen'
 >;
 
-export function toLiveMatch(row: LiveRecord): LiveRecord {
+function scoresOf(row: Scores): Scores {
   return {
-    id: row.id,
-    status: row.status,
-    elapsed: row.elapsed,
     team1_score: row.team1_score,
     team2_score: row.team2_score,
     team1_score_live: row.team1_score_live,
@@ -163,6 +144,18 @@ export function toLiveMatch(row: LiveRecord): LiveRecord {
     team2_score_90: row.team2_score_90,
     team1_score_pen: row.team1_score_pen,
     team2_score_pen: row.team2_score_pen,
+  };
+}
+
+/** The live fields that the match page lays over the record it holds. */
+export type LiveRecord = Pick<MatchRecord, 'id' | 'status' | 'elapsed' | keyof Scores>;
+
+export function toLiveMatch(row: LiveRecord): LiveRecord {
+  return {
+    id: row.id,
+    status: row.status,
+    elapsed: row.elapsed,
+    ...scoresOf(row),
   };
 }
 

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRow } from '../db/schema.ts';
+import { dropToken, storeToken, tokenOwner, touchToken } from '../db/sessions.ts';
 import type { AppContext } from './context.ts';
 
 // Refreshing last use on every request would turn each read into a write; an hour is fine-grained
@@ -15,16 +16,12 @@ export function hashToken(token: string): string {
 export async function issueToken(ctx: AppContext, userId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.clock.now();
-  await ctx.db
-    .insertInto('tokens')
-    .values({
-      token_hash: hashToken(token),
-      user_id: userId,
-      created_at: now,
-      last_used_at: now,
-      expires_at: now + ctx.config.tokenAbsoluteMs,
-    })
-    .execute();
+  await storeToken(ctx.db, {
+    tokenHash: hashToken(token),
+    userId,
+    now,
+    expiresAt: now + ctx.config.tokenAbsoluteMs,
+  });
   return token;
 }
 
@@ -40,24 +37,14 @@ export async function userOf(ctx: AppContext, request: FastifyRequest): Promise<
   // Our tokens are 43 characters; anything far off cannot be one and needs no lookup.
   if (token === '' || token.length > 256) return null;
   const now = ctx.clock.now();
-  const row = await ctx.db
-    .selectFrom('tokens')
-    .innerJoin('users', 'users.id', 'tokens.user_id')
-    .selectAll('users')
-    .select(['tokens.token_hash', 'tokens.last_used_at', 'tokens.expires_at'])
-    .where('tokens.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const row = await tokenOwner(ctx.db, hashToken(token));
   if (!row) return null;
   if (row.expires_at <= now || row.last_used_at + ctx.config.tokenIdleMs <= now) {
-    await ctx.db.deleteFrom('tokens').where('token_hash', '=', row.token_hash).execute();
+    await dropToken(ctx.db, row.token_hash);
     return null;
   }
   if (now - row.last_used_at > TOUCH_INTERVAL_MS) {
-    await ctx.db
-      .updateTable('tokens')
-      .set({ last_used_at: now })
-      .where('token_hash', '=', row.token_hash)
-      .execute();
+    await touchToken(ctx.db, row.token_hash, now);
   }
   const { token_hash: _hash, last_used_at: _used, expires_at: _expires, ...user } = row;
   return user;

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { loadConfig } from '../config.ts';
 import { openDatabase } from '../db/connect.ts';
-import { ensurePictures } from '../demo/assets.ts';
+import { ensurePictures } from '../demo/pictures/files.ts';
 import { importLeague } from './load.ts';
 import { parseOpenfootball, type ImportedLeague } from './openfootball.ts';
 import { parseArgs } from './args.ts';

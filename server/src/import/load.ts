@@ -1,10 +1,11 @@
 import type { Kysely } from 'kysely';
 import { syncSequences } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
-import { settleMatch, storeStandings } from '../db/settle.ts';
+import { settleMatch } from '../db/settle.ts';
+import { storeStandings } from '../db/standings.ts';
 import { NO_GAMES_PLAYED } from '../domain/standings.ts';
 import type { ImportedLeague, ImportedMatch } from './openfootball.ts';
-import { isPostgres } from '../demo/write.ts';
+import { isPostgres } from '../db/bulk.ts';
 
 // Imported competitions get ids from here up, clear of the generated ones (1 to 10) and of the
 // ids the app treats specially.

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { seasonLabel } from '../demo/season.ts';
+import { seasonLabel } from '../demo/season/labels.ts';
 
 // The football.json layout: one file per league and season, a flat list of matches.
 const scorePair = z.tuple([z.number().int().min(0), z.number().int().min(0)]);

@@ -1,9 +1,10 @@
+// Types of the demo world the season builders fill.
 import type { Insertable } from 'kysely';
-import type { LeagueSeasonsTable, LeaguesTable } from '../db/schema.ts';
-import type { MatchSpec } from './materialize.ts';
-import type { PlanTeam } from './plan.ts';
-import type { Rng } from './rng.ts';
-import type { DemoTeam, TeamPool } from './teams.ts';
+import type { LeagueSeasonsTable, LeaguesTable } from '../../db/schema.ts';
+import type { MatchSpec } from '../match/materialize.ts';
+import type { PlanTeam } from '../match/plan.ts';
+import type { Rng } from '../rng.ts';
+import type { DemoTeam, TeamPool } from '../world/teams.ts';
 
 export type World = {
   teams: DemoTeam[];

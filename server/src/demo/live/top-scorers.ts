@@ -1,6 +1,7 @@
+// The top scorer of each generated league, kept up to date from its goal events.
 import { sql, type Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
-import { teamProfile } from './squads.ts';
+import type { Database } from '../../db/schema.ts';
+import { teamProfile } from '../world/squads.ts';
 
 // The leading scorer of a league's season, from its goal events (own goals and shoot-outs do not
 // count). Leagues without events (imported ones) are left as they are.

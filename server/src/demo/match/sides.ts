@@ -1,6 +1,7 @@
+// A team's side for one demo match: formation, starting eleven and bench.
 import type { PlannedLineup } from './plan-types.ts';
-import type { Rng } from './rng.ts';
-import { teamProfile, type SquadPlayer } from './squads.ts';
+import type { Rng } from '../rng.ts';
+import { teamProfile, type SquadPlayer } from '../world/squads.ts';
 
 // A team's side for one match: formation, starting eleven with their grid places, and bench.
 const FORMATIONS = ['4-3-3', '4-4-2', '4-2-3-1', '3-5-2', '5-3-2', '3-4-3', '4-1-4-1'] as const;

@@ -1,6 +1,7 @@
-// The live clock of a demo match, as pure functions of kick-off and the current time.
-// Wall time: first half 0'-45', half-time break 45'-60', second half from 60' to 105' plus the
-// match's stoppage time, then full time.
+// The match clock: the status codes of a match, which matches count as live, and the live clock
+// of a played match as pure functions of kick-off and the current time. Wall time: first half
+// 0'-45', half-time break 45'-60', second half from 60' to 105' plus the match's stoppage time,
+// then full time.
 export const MINUTE_MS = 60_000;
 export const FIRST_HALF_MINUTES = 45;
 export const BREAK_MINUTES = 15;
@@ -15,7 +16,22 @@ export const LIVE_STATUS = {
   afterExtraTime: 'AET',
   penalties: 'PEN',
   postponed: 'PST',
+  cancelled: 'CANC',
+  abandoned: 'ABD',
 } as const;
+
+/** Statuses of a match that will not be played on (or any further). */
+export const ENDED_STATUSES: readonly string[] = [
+  LIVE_STATUS.postponed,
+  LIVE_STATUS.fullTime,
+  LIVE_STATUS.afterExtraTime,
+  LIVE_STATUS.penalties,
+  LIVE_STATUS.cancelled,
+  LIVE_STATUS.abandoned,
+];
+
+/** A match without a final score this long after kick-off is stale data, not a live match. */
+export const LIVE_WINDOW_MS = 6 * 60 * 60 * 1000;
 
 export type LivePhase = 'pre' | 'first' | 'break' | 'second' | 'over';
 

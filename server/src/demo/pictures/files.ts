@@ -1,7 +1,8 @@
+// Which pictures the database calls for, and drawing the missing ones into the pictures folder.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Database } from '../../db/schema.ts';
 import {
   CHAMPIONS_CUP,
   CLUB_LEAGUES,
@@ -9,7 +10,7 @@ import {
   KIT_COLOURS,
   NATIONAL_CUP,
   NATIONS_LEAGUE,
-} from './catalog.ts';
+} from '../world/catalog.ts';
 import {
   drawBanner,
   drawBeatBetBackground,
@@ -18,9 +19,9 @@ import {
   drawPlayerBanner,
   drawSpecialPicture,
   drawTeamLogo,
-} from './pictures.ts';
-import { hashName } from './rng.ts';
-import { teamProfile } from './squads.ts';
+} from './draw.ts';
+import { hashName } from '../rng.ts';
+import { teamProfile } from '../world/squads.ts';
 
 // Pictures live under <dataDir>/pictures, mirroring the /data/... paths the app builds from
 // record fields. They are derived from what the database holds, so imported teams and leagues

@@ -1,7 +1,8 @@
+// The invented clubs and the national teams of the demo world.
 import type { Insertable } from 'kysely';
-import type { TeamsTable } from '../db/schema.ts';
+import type { TeamsTable } from '../../db/schema.ts';
 import { CLUB_LEAGUES, NATIONAL_TEAMS } from './catalog.ts';
-import type { Rng } from './rng.ts';
+import type { Rng } from '../rng.ts';
 import { teamProfile } from './squads.ts';
 
 // Club words that stand before the town ("Real Ronda"); the others follow it ("Ashford United").

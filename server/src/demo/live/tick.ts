@@ -1,7 +1,9 @@
+// The demo's live clock: one step moves every generated match that is due, then settles it.
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
-import { recomputeStandings, settleMatch } from '../db/settle.ts';
-import { liveClock, liveScore, LIVE_STATUS } from './clock.ts';
+import type { Database } from '../../db/schema.ts';
+import { settleMatch } from '../../db/settle.ts';
+import { recomputeStandings } from '../../db/standings.ts';
+import { liveClock, liveScore, LIVE_STATUS } from '../../domain/match-clock.ts';
 import {
   CUP_ID,
   CUP_WEEKS,
@@ -10,7 +12,7 @@ import {
   GROUP_CUP_ID,
   GROUP_CUP_WEEKS,
   knockoutSpecs,
-} from './competitions.ts';
+} from '../season/competitions.ts';
 import {
   eventRows,
   finalFields,
@@ -20,12 +22,12 @@ import {
   materialize,
   planOf,
   statisticsValues,
-} from './materialize.ts';
-import { statsSoFar } from './plan.ts';
-import { parseSeasonLabel } from './season.ts';
-import { refreshTopScorer } from './topscorers.ts';
-import { syncSequences } from '../db/migrations.ts';
-import { insertMany, isPostgres } from './write.ts';
+} from '../match/materialize.ts';
+import { statsSoFar } from '../match/plan.ts';
+import { parseSeasonLabel } from '../season/labels.ts';
+import { refreshTopScorer } from './top-scorers.ts';
+import { syncSequences } from '../../db/migrations.ts';
+import { insertMany, isPostgres } from '../../db/bulk.ts';
 
 // The clock drives only the generated competitions; imported leagues get their results from the
 // admin API instead of invented ones.

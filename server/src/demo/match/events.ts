@@ -1,8 +1,9 @@
-import { eventMoment } from './clock.ts';
+// The planned events of a demo match: goals, cards, substitutions and VAR checks.
+import { eventMoment } from '../../domain/match-clock.ts';
 import type { PlannedEvent } from './plan-types.ts';
-import type { Rng } from './rng.ts';
+import type { Rng } from '../rng.ts';
 import type { Side } from './sides.ts';
-import type { SquadPlayer } from './squads.ts';
+import type { SquadPlayer } from '../world/squads.ts';
 
 // The events of a demo match. Every event names a player who is on the pitch at that moment:
 // substitutes only after they came on, nobody after being substituted or sent off.

@@ -1,3 +1,4 @@
+// The demo pictures: team logos, kits, league logos, banners and special-match pictures.
 import { Canvas, hexColor, mix, WHITE, type Point, type Rgba } from './canvas.ts';
 
 // Each picture is drawn from a few plain shapes and the bitmap font; the app scales them itself.

@@ -1,6 +1,7 @@
-import { liveClock } from './clock.ts';
-import { planOf, type MatchSpec } from './materialize.ts';
-import type { PlanTeam } from './plan.ts';
+// The demo's cup competitions: stage layouts, kick-off dates, the draw of each knock-out round.
+import { liveClock } from '../../domain/match-clock.ts';
+import { planOf, type MatchSpec } from '../match/materialize.ts';
+import type { PlanTeam } from '../match/plan.ts';
 import {
   DAY_MS,
   HOUR_MS,
@@ -9,7 +10,7 @@ import {
   type KnockoutResult,
   type Pairing,
 } from './schedule.ts';
-import { rankStandings } from '../domain/standings.ts';
+import { rankStandings } from '../../domain/standings.ts';
 
 // Stage layouts and kick-off dates of the cup competitions, shared by the generator and the live
 // clock (which draws each knock-out round once the previous one is over).

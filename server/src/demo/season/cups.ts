@@ -1,3 +1,4 @@
+// The seasons of the demo's knock-out and group cups, played forward round by round.
 import {
   CUP_ID,
   CUP_WEEKS,
@@ -12,11 +13,11 @@ import {
   knockoutSpecs,
   type GroupPlace,
 } from './competitions.ts';
-import { CLUB_LEAGUES } from './catalog.ts';
-import type { MatchSpec } from './materialize.ts';
+import { CLUB_LEAGUES } from '../world/catalog.ts';
+import type { MatchSpec } from '../match/materialize.ts';
 import { doubleRoundRobin, type Pairing } from './schedule.ts';
-import { seasonLabel } from './season.ts';
-import type { DemoTeam } from './teams.ts';
+import { seasonLabel } from './labels.ts';
+import type { DemoTeam } from '../world/teams.ts';
 import type { Ctx } from './world-types.ts';
 
 // Plays a knock-out competition forward: each round exists once the one before it is over.

@@ -1,3 +1,4 @@
+// A small RGBA canvas with the shapes the demo pictures are drawn from, encoded as PNG.
 import { PNG } from 'pngjs';
 import { GLYPH_HEIGHT, GLYPH_WIDTH, glyphFor, textCells } from './font.ts';
 

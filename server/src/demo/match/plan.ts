@@ -1,6 +1,7 @@
+// The whole course of a demo match (score, events, lineups, statistics) drawn from its seed.
 import { planEvents } from './events.ts';
-import { createRng, hashName, poisson, type Rng } from './rng.ts';
-import { teamProfile } from './squads.ts';
+import { createRng, hashName, poisson, type Rng } from '../rng.ts';
+import { teamProfile } from '../world/squads.ts';
 import type { BeatBetTips, MatchPlan, PlanInput, PlannedStats, StatLine } from './plan-types.ts';
 import { buildSide, type Side } from './sides.ts';
 

@@ -1,5 +1,6 @@
+// What a team is beyond its stored row (colours, strength, squad), derived from its name.
 import { COACH_NAMES, FIRST_NAMES, KIT_COLOURS, LAST_NAMES } from './catalog.ts';
-import { createRng, hashName } from './rng.ts';
+import { createRng, hashName } from '../rng.ts';
 
 // Everything about a team that the database does not hold (colours, strength, squad) is derived
 // from its name, so the live clock, the pictures and imported teams all agree without extra tables.

@@ -1,5 +1,6 @@
+// Bulk writes of generated rows in statements of bounded size, and which database is in use.
 import { PostgresAdapter, type Insertable, type Kysely, type Transaction } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Database } from './schema.ts';
 
 type Tx = Kysely<Database> | Transaction<Database>;
 

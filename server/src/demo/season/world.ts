@@ -1,15 +1,16 @@
+// The demo world: its competitions, seasons and matches around the current time.
 import type { Insertable } from 'kysely';
-import type { LeaguesTable } from '../db/schema.ts';
+import type { LeaguesTable } from '../../db/schema.ts';
 import {
   CHAMPIONS_CUP,
   CLUB_LEAGUES,
   FRIENDLIES,
   NATIONAL_CUP,
   NATIONS_LEAGUE,
-} from './catalog.ts';
+} from '../world/catalog.ts';
 import { CUP_WEEKS, GROUP_CUP_WEEKS, isOverAt, SPECIAL } from './competitions.ts';
-import type { MatchSpec } from './materialize.ts';
-import { createRng } from './rng.ts';
+import type { MatchSpec } from '../match/materialize.ts';
+import { createRng } from '../rng.ts';
 import { DAY_MS, doubleRoundRobin, fridayOnOrBefore, HOUR_MS, weekendSlot } from './schedule.ts';
 import {
   FIRST_SEASON_YEAR,
@@ -17,9 +18,9 @@ import {
   seasonShort,
   seasonStartYear,
   seasonStartYears,
-} from './season.ts';
-import { buildTeams, type DemoTeam } from './teams.ts';
-import { cupSeason, groupCupSeason } from './world-cups.ts';
+} from './labels.ts';
+import { buildTeams, type DemoTeam } from '../world/teams.ts';
+import { cupSeason, groupCupSeason } from './cups.ts';
 import type { Ctx, World } from './world-types.ts';
 
 export type { World } from './world-types.ts';

@@ -1,4 +1,5 @@
 // A 5x7 bitmap font for the initials and short texts drawn on generated pictures.
+
 // Each glyph is seven rows of five cells; "#" is ink.
 const GLYPHS: Record<string, readonly string[]> = {
   A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],

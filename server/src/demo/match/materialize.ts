@@ -1,3 +1,4 @@
+// A planned demo match turned into table rows as it stands at a given moment.
 import type { Insertable } from 'kysely';
 import type {
   BeatBetsTable,
@@ -6,8 +7,8 @@ import type {
   MatchLineupsTable,
   MatchStatisticsTable,
   NewMatch,
-} from '../db/schema.ts';
-import { judgeTips, resultOf } from '../domain/scoring.ts';
+} from '../../db/schema.ts';
+import { judgeTips, resultOf } from '../../domain/scoring.ts';
 import {
   eventsUpTo,
   LIVE_STATUS,
@@ -15,7 +16,7 @@ import {
   liveScore,
   MINUTE_MS,
   type LiveClock,
-} from './clock.ts';
+} from '../../domain/match-clock.ts';
 import {
   planMatch,
   statsSoFar,

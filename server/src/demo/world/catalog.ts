@@ -1,5 +1,6 @@
-// Names and colours of the demo world. Clubs and players are invented; competitions carry
-// everyday names so the app looks familiar.
+// Names and colours of the demo world.
+
+// Clubs and players are invented; competitions carry everyday names so the app looks familiar.
 export type ClubLeagueSpec = {
   id: number;
   name: string;

@@ -1,5 +1,6 @@
+// The demo players, their tiers and their predictions.
 import type { Insertable } from 'kysely';
-import type { PredictionsTable, UsersTable } from '../db/schema.ts';
+import type { PredictionsTable, UsersTable } from '../../db/schema.ts';
 import {
   judgePrediction,
   MISSING_QUEST_POINTS,
@@ -7,11 +8,11 @@ import {
   QUEST_TITLE,
   pointValuesOf,
   resultOf,
-} from '../domain/scoring.ts';
+} from '../../domain/scoring.ts';
 import { FIRST_NAMES, LAST_NAMES } from './catalog.ts';
-import type { MatchRows } from './materialize.ts';
-import { poisson, type Rng } from './rng.ts';
-import { DAY_MS, HOUR_MS } from './schedule.ts';
+import type { MatchRows } from '../match/materialize.ts';
+import { poisson, type Rng } from '../rng.ts';
+import { DAY_MS, HOUR_MS } from '../season/schedule.ts';
 import { teamProfile } from './squads.ts';
 
 export const DEMO_PLAYERS = 320;

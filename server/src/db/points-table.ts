@@ -1,0 +1,41 @@
+import { sql, type Kysely } from 'kysely';
+import { PREDICT_STATUS } from '../domain/scoring.ts';
+import type { Database } from './schema.ts';
+
+// Every prediction less the missed quests: both counts read an index alone (the pair key and a
+// small partial index of missed quests), where filtering on the status would read each row.
+const missed = sql.lit(PREDICT_STATUS.MISSING);
+const countPredictions = () =>
+  sql<number>`(
+    (select count(*) from predictions where predictions.user_id = users.id)
+    - (select count(*) from predictions where predictions.user_id = users.id and predictions.status = ${missed})
+  )`.as('totalPredictions');
+
+/** The leading players of the whole tournament: most points, ties by earlier sign-up. */
+export function leadingPlayers(db: Kysely<Database>, limit: number) {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .select(countPredictions)
+    .orderBy('points', 'desc')
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+/** One page of a tier's table, by place. */
+export function tierPage(db: Kysely<Database>, tier: number, page: number, pageSize: number) {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .select(countPredictions)
+    .where('tier', '=', tier)
+    .where('position', '>', 0)
+    .orderBy('position')
+    .limit(pageSize)
+    .offset((page - 1) * pageSize)
+    .execute();
+}
+
+export type TableRow = Awaited<ReturnType<typeof tierPage>>[number];

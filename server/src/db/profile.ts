@@ -1,0 +1,75 @@
+import type { Kysely } from 'kysely';
+import { placeOf, placePlayer, unplacePlayer } from './positions.ts';
+import type { Database } from './schema.ts';
+
+/** A player and everything that is theirs (tokens, push tokens, predictions); the tier closes up. */
+export async function deletePlayer(db: Kysely<Database>, userId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const place = await placeOf(trx, userId);
+    await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('predictions').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('users').where('id', '=', userId).execute();
+    await unplacePlayer(trx, place.tier, place.position);
+  });
+}
+
+export type PushToken = {
+  userId: number | null;
+  token: string;
+  os: string;
+  lang: string;
+  now: number;
+};
+
+/** Stores a device's push token, or moves a known one to this player, system and language. */
+export async function savePushToken(db: Kysely<Database>, push: PushToken): Promise<void> {
+  const fields = { user_id: push.userId, os: push.os, lang: push.lang, updated_at: push.now };
+  await db
+    .insertInto('push_tokens')
+    .values({ ...fields, token: push.token })
+    .onConflict((oc) => oc.column('token').doUpdateSet(fields))
+    .execute();
+}
+
+export async function renamePlayer(
+  db: Kysely<Database>,
+  userId: number,
+  name: string,
+): Promise<void> {
+  await db.updateTable('users').set({ name }).where('id', '=', userId).execute();
+}
+
+/** Points a player's avatar at a stored picture ("" for none). */
+export async function setAvatar(
+  db: Kysely<Database>,
+  userId: number,
+  avatar: string,
+): Promise<void> {
+  await db.updateTable('users').set({ avatar }).where('id', '=', userId).execute();
+}
+
+/** Moves a player to another tier: the old tier closes up, the player takes their new place. */
+export async function moveToTier(
+  db: Kysely<Database>,
+  userId: number,
+  tier: number,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const place = await placeOf(trx, userId);
+    if (place.tier === tier) return;
+    await unplacePlayer(trx, place.tier, place.position);
+    await trx.updateTable('users').set({ tier, position: 0 }).where('id', '=', userId).execute();
+    await placePlayer(trx, userId);
+  });
+}
+
+/** A player by id, or else by username. */
+export function findPlayer(db: Kysely<Database>, key: { id?: number; username?: string }) {
+  const lookup = db.selectFrom('users').selectAll();
+  return (
+    key.id !== undefined
+      ? lookup.where('id', '=', key.id)
+      : lookup.where('username', '=', key.username ?? '')
+  ).executeTakeFirst();
+}
