@@ -1,6 +1,75 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// Import boundaries of the app. The rule's options do not add up across config objects, so every
+// group of files below gets the whole list that applies to it.
+
+// Libraries that only work on a device: web code and tests reach them through a platform facility.
+const NATIVE_SDKS = [
+  '@react-native-google-signin/google-signin',
+  'expo-application',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-navigation-bar',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-splash-screen',
+  'expo-status-bar',
+  'react-native-google-mobile-ads',
+  'react-native-webview',
+];
+const nativeSdks = NATIVE_SDKS.map((name) => ({
+  group: [name, `${name}/*`],
+  message: 'Native SDKs are imported only from the *.native.ts(x) files of a platform facility.',
+}));
+const NATIVE_FILES = ['app/**/*.native.{ts,tsx}', 'app/**/*.native.test.{ts,tsx}'];
+
+const PRIVATE_MESSAGE = "A screen area's sub-folders are private: import them only from that area.";
+// A path through screens/<area>/ into one of its sub-folders.
+const intoScreenArea = { regex: '(^|/)screens/[^/]+/[^/]+/', message: PRIVATE_MESSAGE };
+// From a file `depth` folders below screens/, a path up to screens/ and into another area's
+// sub-folder.
+const intoOtherArea = (area, depth) => ({
+  regex: `^(\\.\\./){${depth}}(?!${area}/)[^./][^/]*/[^/]+/`,
+  message: PRIVATE_MESSAGE,
+});
+const intoShellOrScreens = {
+  regex: '^(\\.{1,2}/)+(shell|screens)(/|$)',
+  message:
+    'services/ and platform/ never import shell/ or screens/: the caller passes what they need.',
+};
+const SCREEN_AREAS = readdirSync(new URL('./app/src/screens', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const restrict = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+const LOWER = 'app/src/{services,platform}/**/*.{ts,tsx}';
+const boundaries = [
+  restrict(['app/**/*.{ts,tsx}'], [...nativeSdks, intoScreenArea], NATIVE_FILES),
+  restrict(NATIVE_FILES, [intoScreenArea]),
+  restrict([LOWER], [...nativeSdks, intoScreenArea, intoShellOrScreens], NATIVE_FILES),
+  restrict(
+    NATIVE_FILES.map((f) => f.replace('app/**/', 'app/src/{services,platform}/**/')),
+    [intoScreenArea, intoShellOrScreens],
+  ),
+  ...SCREEN_AREAS.flatMap((area) =>
+    [1, 2, 3].map((depth) =>
+      restrict(
+        [`app/src/screens/${area}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+        [...nativeSdks, intoScreenArea, intoOtherArea(area, depth)],
+        NATIVE_FILES,
+      ),
+    ),
+  ),
+];
 
 export default tseslint.config(
   {
@@ -39,6 +108,7 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'app/test/**', '**/jest.setup.*'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  ...boundaries,
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {

@@ -10,15 +10,6 @@ import { pt } from './pt';
 import { ru } from './ru';
 
 export type { StringKey } from './en';
-export {
-  localClock,
-  monthKey,
-  sameLocalDay,
-  twoDigits,
-  weekdayKey,
-  type MonthKey,
-  type WeekdayKey,
-} from './dates';
 
 /** The languages in table order; English first, as the default and the fallback. */
 export const LANG_CODES = ['en', 'es', 'fr', 'it', 'ru', 'pt', 'de', 'hr'] as const;

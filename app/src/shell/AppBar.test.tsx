@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 import { strings } from '../i18n';
 import { AppBar } from './AppBar';
-import { colors } from './ColorsClass';
+import { colors, useColors } from './ColorsClass';
 import { loadShellFonts } from './fonts';
 import type { Nav } from './navigation/nav';
 
@@ -60,21 +61,32 @@ describe('AppBar', () => {
   });
 
   it('the mode button swaps the palette, stores it, tells the owner and redraws the moon', async () => {
-    const setMode = jest.fn();
-    render(<AppBar navigation={fakeNav()} showMode setMode={setMode} />);
+    // The owning screen reads the palette through the hook, as every themed component does.
+    const drawnIn: number[] = [];
+    const Owner = memo(function Owner() {
+      const { mode } = useColors();
+      drawnIn.push(mode);
+      return null;
+    });
+    render(
+      <>
+        <AppBar navigation={fakeNav()} showMode />
+        <Owner />
+      </>,
+    );
     expect(screen.getByTestId('icon-moon-light')).toBeTruthy();
     press('app-bar-mode');
     expect(colors.mode).toBe(2);
     expect(colors.bgColor).toBe('#111111');
-    expect(setMode).toHaveBeenLastCalledWith(2);
+    expect(drawnIn.at(-1)).toBe(2);
     expect(screen.getByTestId('icon-moon-dark')).toBeTruthy();
     press('app-bar-mode');
-    expect(setMode).toHaveBeenLastCalledWith(1);
+    expect(drawnIn.at(-1)).toBe(1);
     expect(screen.getByTestId('icon-moon-light')).toBeTruthy();
     expect(await AsyncStorage.getItem('mode')).toBe('1');
   });
 
-  it('redraws the moon without an owner callback', () => {
+  it('redraws the moon without an owner', () => {
     render(<AppBar navigation={fakeNav()} showMode />);
     press('app-bar-mode');
     expect(screen.getByTestId('icon-moon-dark')).toBeTruthy();

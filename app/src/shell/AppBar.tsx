@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n';
-import { colors } from './ColorsClass';
+import { BackIcon } from '../widgets/icons/BackIcon';
+import { MoonIcon } from '../widgets/icons/MoonIcon';
+import { colors as palette, useColors } from './ColorsClass';
 import { displayBold, useShellFonts } from './fonts';
-import { BackIcon } from './icons/BackIcon';
-import { MoonIcon } from './icons/MoonIcon';
 import type { Nav } from './navigation/nav';
 
 export const PRODUCT_NAME = 'Kickwell';
@@ -14,8 +13,6 @@ export type AppBarProps = {
   title?: string;
   showBack?: boolean;
   showMode?: boolean;
-  /** Told the new mode after a switch, so that the owning screen redraws at once. */
-  setMode?: (mode: number) => void;
   showLang?: boolean;
   showLogo?: boolean;
 };
@@ -25,22 +22,17 @@ export function AppBar({
   title,
   showBack = true,
   showMode = false,
-  setMode,
   showLang = false,
   showLogo = true,
 }: AppBarProps) {
   const fontsLoaded = useShellFonts();
-  // The bar redraws its own moon even when the owner passes no setMode.
-  const [, setOwnMode] = useState(colors.mode);
+  const colors = useColors();
   const circle = [styles.circle, { borderColor: colors.borderColor }];
   const heading = [styles.heading, displayBold(fontsLoaded), { color: colors.titleColor }];
   const lang = strings.getLanguage();
 
-  const onModePress = () => {
-    colors.swap();
-    setOwnMode(colors.mode);
-    setMode?.(colors.mode);
-  };
+  // Every component that reads the palette through its hook is drawn again by the switch.
+  const onModePress = () => palette.swap();
 
   return (
     <View style={[styles.bar, { backgroundColor: colors.gray800 }]} testID="app-bar">
@@ -61,7 +53,7 @@ export function AppBar({
           accessibilityRole="button"
           testID="app-bar-mode"
         >
-          <MoonIcon mode={colors.mode} />
+          <MoonIcon />
         </Pressable>
       ) : null}
       {showLogo ? <Text style={heading}>{PRODUCT_NAME}</Text> : null}

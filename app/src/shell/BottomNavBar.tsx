@@ -2,16 +2,16 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { secureStore } from '../platform/secureStore';
 import { authManager } from '../services/AuthManager';
-import { colors } from './ColorsClass';
-import { LiveButton } from './clock/LiveButton';
-import { useShellFonts } from './fonts';
 import {
   CalendarTabIcon,
   HomeTabIcon,
   ProfileTabIcon,
   TablesTabIcon,
   type TabIconProps,
-} from './icons/TabIcons';
+} from '../widgets/icons/TabIcons';
+import { useColors } from './ColorsClass';
+import { LiveButton } from './clock/LiveButton';
+import { useShellFonts } from './fonts';
 import type { Nav } from './navigation/nav';
 import { ESTAT_TOTAL } from './navigation/routes';
 
@@ -66,13 +66,14 @@ function Slot({ name, Icon, current, onPress }: SlotProps) {
       accessibilityState={{ selected: current }}
       testID={`nav-${name}`}
     >
-      <Icon current={current} mode={colors.mode} />
+      <Icon current={current} />
     </Pressable>
   );
 }
 
 export function BottomNavBar({ navigation, page }: BottomNavBarProps) {
   const fontsLoaded = useShellFonts();
+  const colors = useColors();
   const isHome = page === EPAGE_HOME;
   const isCalendar = page === EPAGE_CALENDAR;
   const isProfile = page === EPAGE_PROFILE;

@@ -1,38 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { ColorsClass } from './ColorsClass';
+import { ColorsClass, PALETTES, storedMode, type Palette } from './ColorsClass';
 
-const LIGHT = {
-  mode: 1,
-  primary: '#FF2882',
-  bgColor: '#f7f7f7',
-  gray800: '#ffffff',
-  titleColor: '#1C1C1E',
-  borderColor: '#EAEDF1',
-  chipText: '#8E8E93',
-  statusBar: 'dark-content',
-  bottomNavBarColor: '#ffffff',
-  selectColor: '#F0F0F0',
-  statLine: '#EAEDF1',
-  lineupName: '#3A3A3C',
-};
+const LIGHT = PALETTES[1];
+const DARK = PALETTES[2];
 
-const DARK = {
-  mode: 2,
-  primary: '#FF2882',
-  bgColor: '#111111',
-  gray800: '#181818',
-  titleColor: '#FFFFFF',
-  borderColor: '#38384C',
-  chipText: '#8E8E93',
-  statusBar: 'light-content',
-  bottomNavBarColor: '#181818',
-  selectColor: '#141414',
-  statLine: '#181818',
-  lineupName: '#D1D1D6',
-};
-
-const fields = (p: ColorsClass) => ({ ...p });
-const storedMode = () => AsyncStorage.getItem('mode');
+// Every field of the palette as a reader sees it, to check that one column is in force.
+const fields = (p: ColorsClass) =>
+  Object.fromEntries((Object.keys(LIGHT) as (keyof Palette)[]).map((k) => [k, p[k]]));
+const storedModeText = () => AsyncStorage.getItem('mode');
 // The store write is not awaited by the palette; let it land before reading it back.
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -44,9 +19,10 @@ describe('ColorsClass', () => {
   it('starts light and writes nothing', async () => {
     const p = new ColorsClass();
     expect(fields(p)).toEqual(LIGHT);
-    expect(p.getBgColor()).toBe('#f7f7f7');
+    expect(p.current()).toBe(LIGHT);
+    expect(p.getBgColor()).toBe(LIGHT.bgColor);
     await settle();
-    expect(await storedMode()).toBeNull();
+    expect(await storedModeText()).toBeNull();
   });
 
   it.each([
@@ -61,8 +37,9 @@ describe('ColorsClass', () => {
       p.setNewMode(2);
       p.setNewMode(m);
       expect(fields(p)).toEqual(column);
+      expect(p.current()).toBe(column);
       await settle();
-      expect(await storedMode()).toBe(text);
+      expect(await storedModeText()).toBe(text);
     },
   );
 
@@ -73,7 +50,7 @@ describe('ColorsClass', () => {
     p.swap();
     expect(fields(p)).toEqual(LIGHT);
     await settle();
-    expect(await storedMode()).toBe('1');
+    expect(await storedModeText()).toBe('1');
   });
 
   it('swap from a mode that is neither light nor dark goes light', () => {
@@ -90,5 +67,33 @@ describe('ColorsClass', () => {
     await settle();
     expect(write).toHaveBeenCalledWith('mode', '2');
     expect(fields(p)).toEqual(DARK);
+  });
+
+  it('tells each listener of every switch once the whole column is in force, until it stops', () => {
+    const p = new ColorsClass();
+    const seen: Record<string, unknown>[] = [];
+    const other = jest.fn();
+    const stop = p.subscribe(() => seen.push(fields(p)));
+    p.subscribe(other);
+    p.swap();
+    p.setNewMode(1);
+    expect(seen).toEqual([DARK, LIGHT]);
+    expect(other).toHaveBeenCalledTimes(2);
+    stop();
+    p.swap();
+    expect(seen).toHaveLength(2);
+    expect(other).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('storedMode', () => {
+  it.each([
+    ['2', 2],
+    ['1', 1],
+    ['7', 1],
+    ['dark', 1],
+    [null, null],
+  ])('stored mode %p restores %p', (stored, mode) => {
+    expect(storedMode(stored)).toBe(mode);
   });
 });

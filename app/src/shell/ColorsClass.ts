@@ -1,6 +1,30 @@
+import { useSyncExternalStore } from 'react';
 import { storage } from '../platform/storage';
 
+// Colours that are the same in both palettes, each named once.
 export const BRAND_PINK = '#FF2882';
+/** A right prediction, a live or coming match. */
+export const GREEN = '#00C566';
+/** A wrong prediction, a postponed match. */
+export const RED = '#FF4747';
+/** The exact-score marker and the top scorer's figures. */
+export const YELLOW = '#FACC15';
+/** The kick-off pill's border and the green tints behind markers and pills. */
+export const PILL_GREEN = '#34C759';
+
+/** A colour laid over the background at the given two-digit hex opacity: tint(RED, '19'). */
+export const tint = (colour: string, alpha: string): string => `${colour}${alpha}`;
+
+export type PillColors = { text: string; background: string };
+
+/** Text and background of a prediction by its status, the same on every screen that shows one. */
+export const PREDICT_COLORS: Record<0 | 1 | 2 | 3 | 4, PillColors> = {
+  0: { text: 'black', background: '#F7F7F7' },
+  1: { text: GREEN, background: tint(GREEN, '19') },
+  2: { text: '#ff7539', background: tint(YELLOW, '19') },
+  3: { text: RED, background: tint(RED, '19') },
+  4: { text: RED, background: tint(RED, '19') },
+};
 
 const LIGHT = {
   mode: 1,
@@ -32,9 +56,17 @@ const DARK = {
   lineupName: '#D1D1D6',
 } as const;
 
-type Palette = { -readonly [K in keyof typeof LIGHT]: (typeof LIGHT)[K] | (typeof DARK)[K] };
+export type Palette = {
+  -readonly [K in keyof typeof LIGHT]: (typeof LIGHT)[K] | (typeof DARK)[K];
+};
 
-/** The colour palette; screens read its fields while drawing. */
+/** The two columns of the palette, by mode. */
+export const PALETTES: Readonly<Record<1 | 2, Readonly<Palette>>> = { 1: LIGHT, 2: DARK };
+
+/**
+ * The colour palette. Code outside drawing (bars, start-up) reads its fields; components read it
+ * through `useColors`, which draws them again on every switch.
+ */
 export class ColorsClass implements Palette {
   mode: Palette['mode'] = LIGHT.mode;
   primary: Palette['primary'] = LIGHT.primary;
@@ -61,11 +93,38 @@ export class ColorsClass implements Palette {
     this.apply(this.mode === 1 ? DARK : LIGHT);
   }
 
-  private apply(column: Palette): void {
+  /** Calls `listener` after every switch; gives the function that stops it. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The column in force: a new object on every switch, the same one between switches. */
+  current = (): Readonly<Palette> => this.column;
+
+  private column: Readonly<Palette> = LIGHT;
+  private readonly listeners = new Set<() => void>();
+
+  private apply(column: Readonly<Palette>): void {
     // All fields at once, so that a reader never sees a mix of the two columns.
     Object.assign(this, column);
+    this.column = column;
     storage.setItem('mode', String(this.mode)).catch(() => undefined);
+    this.listeners.forEach((listener) => listener());
   }
 }
 
 export const colors = new ColorsClass();
+
+/** The palette in force; the component that reads it is drawn again when the mode switches. */
+export function useColors(): Readonly<Palette> {
+  return useSyncExternalStore(colors.subscribe, colors.current);
+}
+
+/** The stored theme: "2" is dark, any other stored value light, nothing stored leaves it be. */
+export function storedMode(value: string | null): 1 | 2 | null {
+  if (value == null) return null;
+  return Number.parseInt(value, 10) === 2 ? 2 : 1;
+}

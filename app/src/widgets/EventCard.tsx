@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n';
+import { formatClock, formatDay } from '../i18n/dates';
 import { imageUrl, specialMatchImagePath, teamLogoPath } from '../services/api/images';
 import type { SpecialMatch, Team } from '../services/api/records';
-import { BRAND_PINK } from '../shell/ColorsClass';
+import { BRAND_PINK, PILL_GREEN, tint } from '../shell/ColorsClass';
 import { CloseButton } from './CloseButton';
-import { formatClock, formatDay } from './match/time';
 import { SpecialAwardPanel } from './SpecialAwardPanel';
 
 export type EventCardProps = {
@@ -91,9 +91,9 @@ const styles = StyleSheet.create({
   day: { color: 'white', fontSize: 15, fontWeight: 'bold' },
   time: {
     marginTop: 6,
-    color: '#34C759',
-    borderColor: '#34C759',
-    backgroundColor: '#34C75955',
+    color: PILL_GREEN,
+    borderColor: PILL_GREEN,
+    backgroundColor: tint(PILL_GREEN, '55'),
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 10,

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { colors } from '../shell/ColorsClass';
 import { LeagueChip } from './LeagueChip';
 
 const league = { id: 3, name: 'Serie A' };
 
-afterEach(() => colors.setNewMode(1));
+afterEach(() => act(() => colors.setNewMode(1)));
 
 describe('LeagueChip logo', () => {
   it.each<[string, boolean, 1 | 2, RegExp]>([
@@ -33,6 +33,17 @@ describe('LeagueChip logo', () => {
     rerender(<LeagueChip league={league} selected={false} onPress={() => undefined} />);
     expect(style()).toMatchObject({ backgroundColor: '#111111', borderColor: '#38384C' });
   });
+});
+
+it('follows a switch at once, background and logo, though nothing above it redraws', () => {
+  render(<LeagueChip league={league} selected={false} onPress={() => undefined} />);
+  const look = () => ({
+    background: StyleSheet.flatten(screen.getByTestId('league-chip-3').props.style).backgroundColor,
+    logo: screen.getByTestId('league-chip-logo').props.source.uri,
+  });
+  expect(look()).toEqual({ background: '#f7f7f7', logo: expect.stringMatching(/A_colored\.png/) });
+  act(() => colors.swap());
+  expect(look()).toEqual({ background: '#111111', logo: expect.stringMatching(/A\.png/) });
 });
 
 describe('LeagueChip for the nations competition', () => {

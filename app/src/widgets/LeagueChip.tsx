@@ -1,9 +1,9 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl, leagueChipLogoPath, type ChipLogoKind } from '../services/api/images';
 import type { League } from '../services/api/records';
 import { dataManager } from '../services/DataManager';
-import { BRAND_PINK, colors } from '../shell/ColorsClass';
-import { memoByTheme } from './themeMemo';
+import { BRAND_PINK, useColors } from '../shell/ColorsClass';
 
 export type LeagueChipProps = {
   league: Pick<League, 'id' | 'name'>;
@@ -22,6 +22,7 @@ export function chipLogoKind(selected: boolean, mode: number): ChipLogoKind {
 const NATIONS_LEAGUE_ID = 7;
 
 function LeagueChipView({ league, selected, onPress, compact = true }: LeagueChipProps) {
+  const colors = useColors();
   const size = compact ? 70 : 86;
   const logo = compact ? 34 : 44;
   const textColor = selected ? 'white' : colors.chipText;
@@ -67,7 +68,7 @@ function LeagueChipView({ league, selected, onPress, compact = true }: LeagueChi
   );
 }
 
-export const LeagueChip = memoByTheme(LeagueChipView);
+export const LeagueChip = memo(LeagueChipView);
 
 const styles = StyleSheet.create({
   chip: { borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },

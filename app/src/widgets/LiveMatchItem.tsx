@@ -1,8 +1,11 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n';
+import { formatDay } from '../i18n/dates';
 import { imageUrl, liveCardBannerPath, specialMatchImagePath } from '../services/api/images';
 import type { Match } from '../services/api/records';
 import { dataManager } from '../services/DataManager';
+import { GREEN, PILL_GREEN, tint } from '../shell/ColorsClass';
 import type { Nav } from '../shell/navigation/nav';
 import {
   isStarted,
@@ -12,9 +15,7 @@ import {
   shownPredictionOf,
   weekTypeOf,
 } from './live/rules';
-import { formatDay } from './match/time';
 import { TeamItem } from './TeamItem';
-import { memoByTheme } from './themeMemo';
 
 export type LiveMatchItemProps = {
   match: Match;
@@ -93,7 +94,7 @@ function LiveMatchItemView({ match, leagueName, navigation }: LiveMatchItemProps
   );
 }
 
-export const LiveMatchItem = memoByTheme(LiveMatchItemView);
+export const LiveMatchItem = memo(LiveMatchItemView);
 
 const styles = StyleSheet.create({
   card: {
@@ -111,9 +112,9 @@ const styles = StyleSheet.create({
   day: { color: 'white', fontSize: 15, fontWeight: 'bold' },
   pill: {
     marginTop: 6,
-    color: '#00C566',
-    backgroundColor: '#34C75944',
-    borderColor: '#00C566',
+    color: GREEN,
+    backgroundColor: tint(PILL_GREEN, '44'),
+    borderColor: GREEN,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,

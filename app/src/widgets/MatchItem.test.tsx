@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 import { strings } from '../i18n';
 import type { Match } from '../services/api/records';
@@ -287,7 +287,7 @@ describe('MatchItem redraws', () => {
     const { rerender } = render(<MatchItem match={match} />);
     const color = () => StyleSheet.flatten(screen.getByTestId('team1-name').props.style).color;
     expect(color()).toBe('#1C1C1E');
-    colors.swap();
+    act(() => colors.swap());
     rerender(<MatchItem match={match} />);
     expect(color()).toBe('#FFFFFF');
   });

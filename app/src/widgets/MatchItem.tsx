@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n';
 import {
@@ -9,7 +10,7 @@ import {
 } from '../services/api/images';
 import type { Match } from '../services/api/records';
 import { dataManager } from '../services/DataManager';
-import { BRAND_PINK, colors } from '../shell/ColorsClass';
+import { BRAND_PINK, useColors } from '../shell/ColorsClass';
 import { VideoCameraIcon } from './icons/VideoCameraIcon';
 import { weekTypeOf } from './live/rules';
 import { CentreCell } from './match/CentreCell';
@@ -24,7 +25,6 @@ import {
   specialPointsOf,
 } from './match/rules';
 import { SpecialMarkers } from './match/SpecialMarkers';
-import { memoByTheme } from './themeMemo';
 
 export type MatchItemProps = {
   match: Match;
@@ -37,6 +37,7 @@ const GREY = '#AEAEB2';
 const SPECIAL_BACKGROUND = '#1C1C1E';
 
 function LeagueHeading({ match, textColor }: { match: Match; textColor: string }) {
+  const colors = useColors();
   const league = typeof match.league === 'object' ? match.league : undefined;
   const logoPath =
     colors.mode === 1 && !match.is_special ? leagueColoredLogoPath : leagueWhiteLogoPath;
@@ -61,6 +62,7 @@ function LeagueHeading({ match, textColor }: { match: Match; textColor: string }
 }
 
 function PredictionLine({ match, isSpecial }: { match: Match; isSpecial: boolean }) {
+  const colors = useColors();
   const predict = match.predict;
   const palette = predictColorsOf(predict?.status, isSpecial);
   if (!predict || !palette) return null;
@@ -90,6 +92,7 @@ function PredictionLine({ match, isSpecial }: { match: Match; isSpecial: boolean
 
 /** One match as a card: teams, score or time, the user's prediction and its points. */
 function MatchItemView({ match, onPress, showLeague = false, onShowMatchPreview }: MatchItemProps) {
+  const colors = useColors();
   const now = Date.now();
   const isSpecial = Boolean(match.is_special);
   const textColor = isSpecial ? 'white' : colors.titleColor;
@@ -185,7 +188,7 @@ function MatchItemView({ match, onPress, showLeague = false, onShowMatchPreview 
 }
 
 // Lists redraw on the bottom bar's clock; a row only redraws when its props or the theme change.
-export const MatchItem = memoByTheme(MatchItemView);
+export const MatchItem = memo(MatchItemView);
 
 const styles = StyleSheet.create({
   card: {

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { VideoPlayer } from '../platform/video';
 import { imageUrl, teamLogoPath } from '../services/api/images';
 import type { Match } from '../services/api/records';
-import { colors } from '../shell/ColorsClass';
+import { useColors } from '../shell/ColorsClass';
 import { CloseButton } from './CloseButton';
 import { NativeAdComp } from './NativeAdComp';
 
@@ -19,6 +19,7 @@ const scoreText = (s: number): string => (s >= 0 ? String(s) : '-');
 /** A match's preview video over the screen; the screen that shows it decides when it closes. */
 export function MatchPreviewDialog({ match, onClose }: MatchPreviewDialogProps) {
   const { width } = useWindowDimensions();
+  const colors = useColors();
   const title = { color: colors.titleColor };
   return (
     <Pressable testID="preview-backdrop" style={styles.backdrop} onPress={() => undefined}>

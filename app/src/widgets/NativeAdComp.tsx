@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { config } from '../config';
 import { strings } from '../i18n';
 import { ads, type BannerSize } from '../platform/ads';
 import { dataManager } from '../services/DataManager';
-import { BRAND_PINK, colors } from '../shell/ColorsClass';
+import { BRAND_PINK, useColors } from '../shell/ColorsClass';
+import { AdsLogoIcon } from './icons/AdsLogoIcon';
 
 export type NativeAdCompProps = {
   /** The large banner whatever the settings' banner type says. */
@@ -17,22 +17,12 @@ export function bannerSizeFor(bannerType: number | undefined, forceNativeAd: boo
   return bannerType === 1 || forceNativeAd ? 'largeBanner' : 'mediumRectangle';
 }
 
-/** The ads mark: three strokes in yellow, blue and red. */
-function AdsLogoIcon({ size = 20 }: { size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 20 20" testID="ads-logo">
-      <Path d="M4 16 9 4" stroke="#FBBC04" strokeWidth={3.2} strokeLinecap="round" />
-      <Path d="M9 16 14 4" stroke="#4285F4" strokeWidth={3.2} strokeLinecap="round" />
-      <Path d="M14.5 16h1" stroke="#EA4335" strokeWidth={3.2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 /** The sponsor panel: a heading and one banner; it disappears for good when the banner fails. */
 export function NativeAdComp({ forceNativeAd = false }: NativeAdCompProps) {
   // Busy from the first frame: a banner can report before an effect of this panel would run.
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const colors = useColors();
 
   const settings = dataManager.getSettings();
   if (!settings.enableNativeAds || !settings.enableAds) return null;

@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import type { Match } from '../services/api/records';
+import { YELLOW } from '../shell/ColorsClass';
 import { parseSpecialPoints } from './match/rules';
 import { SpecialMarkers } from './match/SpecialMarkers';
-import { memoByTheme } from './themeMemo';
 
 export type SpecialAwardPanelProps = { match: Pick<Match, 'special_match_points'> };
 
@@ -9,7 +10,7 @@ export type SpecialAwardPanelProps = { match: Pick<Match, 'special_match_points'
 function SpecialAwardPanelView({ match }: SpecialAwardPanelProps) {
   const points = parseSpecialPoints(match.special_match_points);
   if (!points) return null;
-  return <SpecialMarkers points={points} size={30} exactBackground="#FACC15" />;
+  return <SpecialMarkers points={points} size={30} exactBackground={YELLOW} />;
 }
 
-export const SpecialAwardPanel = memoByTheme(SpecialAwardPanelView);
+export const SpecialAwardPanel = memo(SpecialAwardPanelView);

@@ -1,9 +1,9 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n';
 import { imageUrl, teamLogoPath } from '../services/api/images';
 import type { Team } from '../services/api/records';
-import { colors } from '../shell/ColorsClass';
-import { memoByTheme } from './themeMemo';
+import { useColors } from '../shell/ColorsClass';
 
 export type TeamItemProps = {
   team: Pick<Team, 'name' | 'shortName'>;
@@ -13,6 +13,7 @@ export type TeamItemProps = {
 
 /** One team as logo, short name and a home or away label. */
 function TeamItemView({ team, isHome, compact = false }: TeamItemProps) {
+  const colors = useColors();
   const logo = compact ? 70 : 60;
   return (
     <View style={[styles.column, compact ? styles.compact : styles.normal]}>
@@ -33,7 +34,7 @@ function TeamItemView({ team, isHome, compact = false }: TeamItemProps) {
   );
 }
 
-export const TeamItem = memoByTheme(TeamItemView);
+export const TeamItem = memo(TeamItemView);
 
 const styles = StyleSheet.create({
   column: { width: '50%', alignItems: 'center' },

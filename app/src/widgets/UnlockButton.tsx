@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { BRAND_PINK } from '../shell/ColorsClass';
+import { PlayCircleIcon } from './icons/PlayCircleIcon';
 
 export type UnlockButtonProps = {
   /** The screen's own text (already looked up). */
@@ -10,16 +10,6 @@ export type UnlockButtonProps = {
   onPress(): void;
   testID?: string;
 };
-
-/** A white filled play circle; the triangle is cut out in the button's pink. */
-function PlayCircleIcon({ size = 18 }: { size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="unlock-play">
-      <Circle cx={12} cy={12} r={11} fill="#FFFFFF" />
-      <Path d="M10 7.5v9l7-4.5z" fill={BRAND_PINK} />
-    </Svg>
-  );
-}
 
 /** The pill that plays a rewarded ad to open gated content. */
 export function UnlockButton({

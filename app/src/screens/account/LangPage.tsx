@@ -6,13 +6,14 @@ import { storage } from '../../platform/storage';
 import { dataManager } from '../../services/DataManager';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, EPAGE_CALENDAR } from '../../shell/BottomNavBar';
-import { BRAND_PINK, colors } from '../../shell/ColorsClass';
+import { BRAND_PINK, useColors } from '../../shell/ColorsClass';
 import { applyStatusBarStyle } from '../../shell/statusBar';
 import { useNav, useScreenFocus } from '../../shell/navigation/nav';
 
 /** Where the user picks the interface language; each pick opens a fresh Home in that language. */
 export function LangPage() {
   const nav = useNav();
+  const colors = useColors();
   // Redraw on each focus, so that coming back from the new Home marks the language chosen there.
   const [, setFocusCount] = useState(0);
   useScreenFocus(() => {

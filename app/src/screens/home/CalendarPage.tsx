@@ -9,30 +9,30 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { strings } from '../../i18n';
+import { dateTextParts, dayTimestamp, localDateText } from '../../i18n/dates';
 import { matchKeys, matchQueries } from '../../services/api/queries';
 import type { Match } from '../../services/api/records';
 import { dataManager } from '../../services/DataManager';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, EPAGE_CALENDAR } from '../../shell/BottomNavBar';
-import { colors } from '../../shell/ColorsClass';
+import { useColors } from '../../shell/ColorsClass';
 import { applyStatusBarStyle } from '../../shell/statusBar';
 import { useNav, useScreenFocus } from '../../shell/navigation/nav';
+import { EmptyText } from '../../widgets/EmptyText';
+import { CalendarIcon } from '../../widgets/icons/CalendarIcon';
 import { MatchItem } from '../../widgets/MatchItem';
 import { MatchPreviewDialog } from '../../widgets/MatchPreviewDialog';
 import { NativeAdComp } from '../../widgets/NativeAdComp';
+import { Spinner } from '../../widgets/Spinner';
 import { Calendar } from './calendar/Calendar';
 import { LeagueHeading } from './calendar/LeagueHeading';
 import { withLeagueHeadings, type CalendarItem } from './calendar/leagueGroups';
-import { dateTextParts, dayTimestamp, localDateText } from './dates';
-import { EmptyText, Spinner } from './home/Panels';
 import { mayOpenFromCalendar } from './home/openRule';
-import { CalendarIcon } from './icons';
 
 const NO_MATCHES: Match[] = [];
 
 type RowProps = {
   match: Match;
-  mode: number;
   onOpen: (m: Match) => void;
   onPreview: (m: Match) => void;
 };
@@ -46,11 +46,12 @@ const CalendarMatchRow = memo(function CalendarMatchRow({ match, onOpen, onPrevi
   );
 });
 
-function DateHeading({ date, mode }: { date: string; mode: number }) {
+function DateHeading({ date }: { date: string }) {
+  const colors = useColors();
   const { monthKey, day, twoDigitYear } = dateTextParts(date);
   return (
     <View style={styles.heading}>
-      <CalendarIcon size={28} mode={mode} />
+      <CalendarIcon size={28} />
       <Text style={[styles.headingText, { color: colors.titleColor }]} testID="calendar-date">
         {`${strings.t(monthKey)} ${day}, ${twoDigitYear}`}
       </Text>
@@ -63,7 +64,7 @@ export function CalendarPage() {
   const nav = useNav();
   const [date, setDate] = useState(() => localDateText(new Date()));
   const [previewMatch, setPreviewMatch] = useState<Match | null>(null);
-  const mode = colors.mode;
+  const colors = useColors();
   const queryClient = useQueryClient();
   const query = useQuery(
     matchQueries.day({ timestamp: dayTimestamp(date), lang: strings.getLanguage() }),
@@ -114,16 +115,11 @@ export function CalendarPage() {
   const renderItem: ListRenderItem<CalendarItem> = useCallback(
     ({ item }) =>
       item.kind === 'league' ? (
-        <LeagueHeading match={item.match} mode={mode} />
+        <LeagueHeading match={item.match} />
       ) : (
-        <CalendarMatchRow
-          match={item.match}
-          mode={mode}
-          onOpen={onNavMatch}
-          onPreview={onShowMatchPreview}
-        />
+        <CalendarMatchRow match={item.match} onOpen={onNavMatch} onPreview={onShowMatchPreview} />
       ),
-    [mode, onNavMatch, onShowMatchPreview],
+    [onNavMatch, onShowMatchPreview],
   );
 
   const enableAds = Boolean(dataManager.getSettings()?.enableAds);
@@ -131,8 +127,8 @@ export function CalendarPage() {
     <View>
       <View style={{ backgroundColor: colors.gray800 }}>
         <AppBar navigation={nav} />
-        <DateHeading date={date} mode={mode} />
-        <Calendar setDate={onDate} mode={mode} />
+        <DateHeading date={date} />
+        <Calendar setDate={onDate} />
       </View>
       {loaded && matches.length === 0 ? <EmptyText text={strings.t('no_matches_found')} /> : null}
       {loaded && matches.length > 0 && enableAds ? <NativeAdComp forceNativeAd /> : null}
@@ -146,7 +142,6 @@ export function CalendarPage() {
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
-        extraData={mode}
         ListHeaderComponent={header}
         ListFooterComponent={
           <View style={styles.footer}>{loaded && enableAds ? <NativeAdComp /> : null}</View>

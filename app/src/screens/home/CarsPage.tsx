@@ -5,25 +5,30 @@ import type { Match } from '../../services/api/records';
 import { dataManager } from '../../services/DataManager';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, EPAGE_HOME } from '../../shell/BottomNavBar';
-import { colors } from '../../shell/ColorsClass';
+import { useColors } from '../../shell/ColorsClass';
 import { useNav } from '../../shell/navigation/nav';
 import { EventCard } from '../../widgets/EventCard';
 import { MatchItem } from '../../widgets/MatchItem';
 import { MatchPreviewDialog } from '../../widgets/MatchPreviewDialog';
+import { EmptyText } from '../../widgets/EmptyText';
 import { NativeAdComp } from '../../widgets/NativeAdComp';
+import { Spinner } from '../../widgets/Spinner';
 import { withDayHeadings, type DayItem } from './home/dayGroups';
 import { FeaturedCard, hasTableTab, TabSwitch } from './home/Featured';
-import { ConnectionErrorPanel, DayHeading, EmptyText, Spinner, VersionPrompt } from './home/Panels';
+import { ConnectionErrorPanel } from './home/ConnectionErrorPanel';
+import { DayHeading } from './home/DayHeading';
 import { tableItems, type TableItem } from './home/standings';
-import { LeagueStrip, MatchdayStrip, SeasonStrip } from './home/Strips';
+import { LeagueStrip } from './home/LeagueStrip';
+import { MatchdayStrip } from './home/MatchdayStrip';
+import { SeasonStrip } from './home/SeasonStrip';
 import { GroupChips, GroupHeading, TableHeader, TableRow } from './home/Table';
 import { useHome, type HomeState } from './home/useHome';
+import { VersionPrompt } from './home/VersionPrompt';
 
 type Item = DayItem | TableItem;
 
 type RowProps = {
   match: Match;
-  mode: number;
   onOpen: (m: Match) => void;
   onPreview: (m: Match) => void;
 };
@@ -41,6 +46,7 @@ const HomeMatchRow = memo(function HomeMatchRow({ match, onOpen, onPreview }: Ro
 
 function TopBlock({ home }: { home: HomeState }) {
   const nav = useNav();
+  const colors = useColors();
   const { leagues, league, seasons } = home;
   return (
     <View style={{ backgroundColor: colors.gray800 }}>
@@ -50,7 +56,6 @@ function TopBlock({ home }: { home: HomeState }) {
         showBack={false}
         showLogo={false}
         showMode
-        setMode={home.setMode}
         showLang
       />
       <VersionPrompt />
@@ -73,7 +78,6 @@ function TopBlock({ home }: { home: HomeState }) {
             weeks={home.weeks}
             selected={home.week}
             leagueWeek={league?.week}
-            mode={home.mode}
             onWeekPress={home.onWeekPress}
             consumeInstantScroll={home.consumeInstantScroll}
           />
@@ -98,9 +102,7 @@ function ListHeader({ home }: { home: HomeState }) {
       {showContent ? (
         <>
           <FeaturedCard league={league} featured={home.featured} pick={home.pick} nav={nav} />
-          {hasTableTab(league.id) ? (
-            <TabSwitch tab={tab} onTab={home.setTab} mode={home.mode} />
-          ) : null}
+          {hasTableTab(league.id) ? <TabSwitch tab={tab} onTab={home.setTab} /> : null}
           {tab === 'table' ? (
             <>
               {numLeagues > 1 ? (
@@ -136,8 +138,9 @@ function ListFooter({ home }: { home: HomeState }) {
 /** Home: the leagues' strips, the featured card, and the chosen matchday's matches or the table. */
 export function CarsPage() {
   const nav = useNav();
+  const colors = useColors();
   const home = useHome(nav);
-  const { league, loading, tab, matches, tableRows, mode, onNavMatch, onShowPreviewMatch } = home;
+  const { league, loading, tab, matches, tableRows, onNavMatch, onShowPreviewMatch } = home;
 
   const items: Item[] = useMemo(() => {
     if (loading || !league) return [];
@@ -150,23 +153,18 @@ export function CarsPage() {
     ({ item }) => {
       switch (item.kind) {
         case 'day':
-          return <DayHeading date={item.date} mode={mode} />;
+          return <DayHeading date={item.date} />;
         case 'match':
           return (
-            <HomeMatchRow
-              match={item.match}
-              mode={mode}
-              onOpen={onNavMatch}
-              onPreview={onShowPreviewMatch}
-            />
+            <HomeMatchRow match={item.match} onOpen={onNavMatch} onPreview={onShowPreviewMatch} />
           );
         case 'group':
-          return <GroupHeading name={item.name} mode={mode} />;
+          return <GroupHeading name={item.name} />;
         case 'row':
-          return <TableRow position={item.position} row={item.row} mode={mode} />;
+          return <TableRow position={item.position} row={item.row} />;
       }
     },
-    [mode, onNavMatch, onShowPreviewMatch],
+    [onNavMatch, onShowPreviewMatch],
   );
 
   const showBottomBar = loading || home.leagues.length > 0;
@@ -176,7 +174,6 @@ export function CarsPage() {
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
-        extraData={mode}
         ListHeaderComponent={<ListHeader home={home} />}
         ListFooterComponent={<ListFooter home={home} />}
         refreshControl={<RefreshControl refreshing={false} onRefresh={home.onRefresh} />}

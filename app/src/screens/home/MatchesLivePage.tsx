@@ -7,12 +7,13 @@ import type { Match } from '../../services/api/records';
 import { dataManager } from '../../services/DataManager';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar } from '../../shell/BottomNavBar';
-import { colors } from '../../shell/ColorsClass';
+import { useColors } from '../../shell/ColorsClass';
 import { applyStatusBarStyle } from '../../shell/statusBar';
 import { useNav, useScreenFocus, type Nav } from '../../shell/navigation/nav';
 import { LiveMatchItem } from '../../widgets/LiveMatchItem';
+import { EmptyText } from '../../widgets/EmptyText';
 import { NativeAdComp } from '../../widgets/NativeAdComp';
-import { EmptyText, Spinner } from './home/Panels';
+import { Spinner } from '../../widgets/Spinner';
 import { LIVE_POLL_MS, liveView } from './live/liveView';
 
 const NO_MATCHES: Match[] = [];
@@ -34,6 +35,7 @@ const LiveCard = memo(function LiveCard({ match, nav, testID }: CardProps) {
 /** Every match now in play, or the next ones to start when nothing is. */
 export function MatchesLivePage() {
   const nav = useNav();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   // Polls every 30 seconds while the page is in view; asked for at creation and on every focus.
   const liveQuery = useQuery({
@@ -99,7 +101,7 @@ export function MatchesLivePage() {
       ) : (
         <LiveCard match={item.match} nav={nav} testID={item.testID} />
       ),
-    [nav],
+    [nav, colors],
   );
 
   const enableAds = Boolean(dataManager.getSettings()?.enableAds);

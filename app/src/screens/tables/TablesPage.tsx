@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { strings } from '../../i18n';
-import { system } from '../../platform/system';
 import { tableQueries } from '../../services/api/queries';
 import type { LeaderboardRow } from '../../services/api/records';
 import { authManager } from '../../services/AuthManager';
@@ -11,21 +10,18 @@ import { gsignin } from '../../services/GSignin';
 import { useKeptData } from '../../services/query/useKeptData';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, EPAGE_TABLES } from '../../shell/BottomNavBar';
-import { colors } from '../../shell/ColorsClass';
+import { useColors } from '../../shell/ColorsClass';
+import { applyStatusBarStyle } from '../../shell/statusBar';
 import { useEntryId, useNav, useRouteParams, useScreenFocus } from '../../shell/navigation/nav';
 import { ESTAT_TOTAL } from '../../shell/navigation/routes';
 import { NativeAdComp } from '../../widgets/NativeAdComp';
+import { Spinner } from '../../widgets/Spinner';
 import { UnlockButton } from '../../widgets/UnlockButton';
 import { AwardsCard } from './tables/AwardsPanel';
 import { pageKey, pageLinks, rankOf } from './tables/paging';
-import {
-  EmptyTable,
-  LeaderRow,
-  PageRow,
-  ROW_HEIGHT,
-  TableHeader,
-  TableSpinner,
-} from './tables/TableParts';
+import { EmptyTable } from './tables/EmptyTable';
+import { LeaderRow, ROW_HEIGHT, TableHeader } from './tables/LeaderTable';
+import { PageRow } from './tables/PageRow';
 import { TierChips } from './tables/TierChips';
 import { useTableLock } from './tables/useTableLock';
 
@@ -34,6 +30,7 @@ const NO_ROWS: LeaderboardRow[] = [];
 /** The tournament leaderboard of one tier, twenty players to a page. */
 export function TablesPage() {
   const nav = useNav();
+  const colors = useColors();
   const { page, league } = useRouteParams<'Tables'>();
   const { lock, adReady, me, onUnlock } = useTableLock();
   const query = useQuery(tableQueries.page({ page, league }, useEntryId()));
@@ -44,9 +41,7 @@ export function TablesPage() {
   // The spinner: when first shown, and while a pull's request is out.
   const loading = (query.isPending && rows === undefined) || (pulled && query.isFetching);
 
-  useScreenFocus(() => {
-    system.setStatusBarStyle(colors.statusBar === 'light-content' ? 'light' : 'dark');
-  });
+  useScreenFocus(applyStatusBarStyle);
 
   const signedIn = authManager.getMeSync();
   const locked = lock && signedIn !== null;
@@ -130,7 +125,7 @@ export function TablesPage() {
             ) : (
               <TableHeader />
             )}
-            {!locked && loading ? <TableSpinner /> : null}
+            {!locked && loading ? <Spinner /> : null}
           </View>
         }
         ListEmptyComponent={

@@ -1,4 +1,5 @@
-import { strings, twoDigits } from '../../i18n';
+import { strings } from '../../i18n';
+import { twoDigits } from '../../i18n/dates';
 import { PREDICT_STATUS, WEEK_TYPE } from '../api/codes';
 import type { Predict } from '../api/records';
 

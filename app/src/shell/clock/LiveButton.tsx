@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_PINK } from '../ColorsClass';
 import { digital } from '../fonts';
-import { localClock } from '../../i18n';
+import { localClock } from '../../i18n/dates';
 import { CLOCK_TICK_MS } from './clock';
 
 type LiveButtonProps = { onPress: () => void; fontsLoaded: boolean };

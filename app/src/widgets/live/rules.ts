@@ -1,5 +1,5 @@
 import type { Match } from '../../services/api/records';
-import { formatClock } from '../match/time';
+import { formatClock } from '../../i18n/dates';
 import { isEnded } from '../match/rules';
 
 /** The league name the card shows and hands on: the record's own, else the caller's. */

@@ -1,12 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Match } from '../../services/api/records';
-import { formatClock } from './time';
+import { GREEN, PILL_GREEN, RED, tint } from '../../shell/ColorsClass';
+import { formatClock } from '../../i18n/dates';
 import { livePillText, type Phase } from './rules';
 
 type CentreCellProps = { match: Match; phase: Phase; textColor: string; isSpecial: boolean };
-
-const GREEN = '#00C566';
-const RED = '#FF4747';
 
 /** The middle of the teams line: final score, live pill and score, "PST" or kick-off time. */
 export function CentreCell({ match, phase, textColor, isSpecial }: CentreCellProps) {
@@ -42,7 +40,7 @@ export function CentreCell({ match, phase, textColor, isSpecial }: CentreCellPro
   return (
     <Text
       testID="match-kickoff"
-      style={[styles.pill, styles.greenPill, isSpecial && { borderColor: '#34C759' }]}
+      style={[styles.pill, styles.greenPill, isSpecial && { borderColor: PILL_GREEN }]}
     >
       {formatClock(match.date)}
     </Text>
@@ -63,6 +61,6 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     overflow: 'hidden',
   },
-  greenPill: { color: GREEN, backgroundColor: '#34C75918' },
-  redPill: { color: RED, backgroundColor: '#FF474719' },
+  greenPill: { color: GREEN, backgroundColor: tint(PILL_GREEN, '18') },
+  redPill: { color: RED, backgroundColor: tint(RED, '19') },
 });

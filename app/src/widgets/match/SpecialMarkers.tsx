@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { GREEN, PILL_GREEN, RED, tint } from '../../shell/ColorsClass';
 import type { SpecialPoints } from './rules';
 
 type SpecialMarkersProps = { points: SpecialPoints; size: number; exactBackground: string };
@@ -12,10 +13,10 @@ export function SpecialMarkers({ points, size, exactBackground }: SpecialMarkers
         <Text style={[styles.value, { color: 'black' }]}>{`+${points.exact}`}</Text>
       </View>
       <View style={[styles.marker, circle, styles.winner]}>
-        <Text style={[styles.value, { color: '#00C566' }]}>{`+${points.winner}`}</Text>
+        <Text style={[styles.value, { color: GREEN }]}>{`+${points.winner}`}</Text>
       </View>
       <View style={[styles.marker, circle, styles.wrong]}>
-        <Text style={[styles.value, { color: '#FF4747' }]}>{points.wrong}</Text>
+        <Text style={[styles.value, { color: RED }]}>{points.wrong}</Text>
       </View>
     </View>
   );
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  winner: { backgroundColor: '#34C75955', borderColor: '#00C566' },
-  wrong: { backgroundColor: '#FF474755', borderColor: '#FF4747' },
+  winner: { backgroundColor: tint(PILL_GREEN, '55'), borderColor: GREEN },
+  wrong: { backgroundColor: tint(RED, '55'), borderColor: RED },
   value: { fontSize: 11, fontWeight: 'bold' },
 });

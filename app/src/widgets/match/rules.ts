@@ -1,6 +1,7 @@
 // What a match row shows, decided from the record and the clock alone.
 
 import { PREDICT_STATUS } from '../../services/api/codes';
+import { PREDICT_COLORS, type PillColors } from '../../shell/ColorsClass';
 
 type Score = number | null | undefined;
 
@@ -80,16 +81,6 @@ export function parseSpecialPoints(text: string | null | undefined): SpecialPoin
 export function specialPointsOf(m: RowState): SpecialPoints | null {
   return m.is_special ? parseSpecialPoints(m.special_match_points) : null;
 }
-
-export type PillColors = { text: string; background: string };
-
-export const PREDICT_COLORS: Record<0 | 1 | 2 | 3 | 4, PillColors> = {
-  0: { text: 'black', background: '#F7F7F7' },
-  1: { text: '#00C566', background: '#00C56619' },
-  2: { text: '#ff7539', background: '#FACC1519' },
-  3: { text: '#FF4747', background: '#FF474719' },
-  4: { text: '#FF4747', background: '#FF474719' },
-};
 
 const isStatus = (s: unknown): s is 0 | 1 | 2 | 3 | 4 =>
   s === 0 || s === 1 || s === 2 || s === 3 || s === 4;

@@ -1,13 +1,14 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../../i18n';
-import { BRAND_PINK, colors } from '../../../shell/ColorsClass';
-import { dateTextParts, sevenDays } from '../dates';
+import { BRAND_PINK, useColors } from '../../../shell/ColorsClass';
+import { dateTextParts, sevenDays } from '../../../i18n/dates';
 
-export type CalendarProps = { setDate: (date: string) => void; mode?: number };
+export type CalendarProps = { setDate: (date: string) => void };
 
 /** The day strip: today three days either side, made once for the life of the strip. */
 function CalendarView({ setDate }: CalendarProps) {
+  const colors = useColors();
   const [days] = useState(() => sevenDays(Date.now()));
   const [selected, setSelected] = useState(days[3]);
 

@@ -3,15 +3,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { imageUrl, leagueColoredLogoPath, leagueWhiteLogoPath } from '../../../services/api/images';
 import type { Match } from '../../../services/api/records';
 import { dataManager } from '../../../services/DataManager';
-import { colors } from '../../../shell/ColorsClass';
+import { useColors } from '../../../shell/ColorsClass';
 
 const GREY = '#AEAEB2';
 
 /** Logo, name, country and matchday of the league whose matches follow. */
-function LeagueHeadingView({ match, mode }: { match: Match; mode: number }) {
+function LeagueHeadingView({ match }: { match: Match }) {
+  const colors = useColors();
   const name = match.league_name ?? '';
   const country = match.league_country ?? '';
-  const logoPath = mode === 2 ? leagueWhiteLogoPath : leagueColoredLogoPath;
+  const logoPath = colors.mode === 2 ? leagueWhiteLogoPath : leagueColoredLogoPath;
   const weekTitle = dataManager.getWeekTitle({
     week: match.week ?? 0,
     type: match.weekType ?? match.week_type ?? 0,

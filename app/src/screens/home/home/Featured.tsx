@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../../i18n';
 import type { League, Match } from '../../../services/api/records';
 import { dataManager } from '../../../services/DataManager';
-import { colors } from '../../../shell/ColorsClass';
+import { useColors } from '../../../shell/ColorsClass';
 import type { Nav } from '../../../shell/navigation/nav';
 import { LiveMatchItem } from '../../../widgets/LiveMatchItem';
-import { featuredKind } from './firstShow';
+import { featuredKind } from './featuredKind';
 import type { HomeTab } from './useLeagueSelection';
 import { TopScorerItem } from './TopScorerItem';
 
@@ -29,9 +29,10 @@ export const FeaturedCard = memo(FeaturedCardView);
 const NO_TABLE_LEAGUES = [8, 9];
 export const hasTableTab = (leagueId: number): boolean => !NO_TABLE_LEAGUES.includes(leagueId);
 
-type TabSwitchProps = { tab: HomeTab; onTab: (tab: HomeTab) => void; mode: number };
+type TabSwitchProps = { tab: HomeTab; onTab: (tab: HomeTab) => void };
 
 function TabSwitchView({ tab, onTab }: TabSwitchProps) {
+  const colors = useColors();
   const half = (value: HomeTab, label: string) => {
     const chosen = tab === value;
     return (

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { strings } from '../../../i18n';
 import { imageUrl, teamLogoPath } from '../../../services/api/images';
 import type { StandingRow } from '../../../services/api/records';
-import { BRAND_PINK, colors } from '../../../shell/ColorsClass';
+import { BRAND_PINK, useColors } from '../../../shell/ColorsClass';
 import { getMiniLeagues } from './standings';
 
 const GREY = '#8E8E93';
@@ -15,6 +15,7 @@ type GroupChipsProps = {
 };
 
 function GroupChipsView({ numLeagues, selected, onMiniLeaguePress }: GroupChipsProps) {
+  const colors = useColors();
   return (
     <ScrollView
       horizontal
@@ -49,6 +50,7 @@ function GroupChipsView({ numLeagues, selected, onMiniLeaguePress }: GroupChipsP
 export const GroupChips = memo(GroupChipsView);
 
 export function TableHeader() {
+  const colors = useColors();
   const cell = [styles.head, { color: GREY }];
   return (
     <View style={[styles.row, { backgroundColor: colors.gray800 }]}>
@@ -61,7 +63,8 @@ export function TableHeader() {
   );
 }
 
-function GroupHeadingView({ name }: { name: string; mode: number }) {
+function GroupHeadingView({ name }: { name: string }) {
+  const colors = useColors();
   return (
     <Text
       style={[styles.group, { color: colors.titleColor }]}
@@ -70,7 +73,8 @@ function GroupHeadingView({ name }: { name: string; mode: number }) {
 }
 export const GroupHeading = memo(GroupHeadingView);
 
-function TableRowView({ position, row }: { position: number; row: StandingRow; mode: number }) {
+function TableRowView({ position, row }: { position: number; row: StandingRow }) {
+  const colors = useColors();
   const text = [styles.cell, { color: colors.titleColor }];
   return (
     <View

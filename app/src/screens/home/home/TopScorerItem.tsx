@@ -4,9 +4,9 @@ import { strings } from '../../../i18n';
 import { imageUrl, teamLogoPath, topScorerBannerPath } from '../../../services/api/images';
 import type { TopScorer } from '../../../services/api/records';
 import { dataManager } from '../../../services/DataManager';
+import { GREEN, YELLOW } from '../../../shell/ColorsClass';
 
 const PURPLE = '#37003C';
-const GOLD = '#FACC15';
 
 /** The league's top goal scorer on his banner; an empty card while none is known. */
 function TopScorerItemView({ scorer }: { scorer: TopScorer | undefined }) {
@@ -39,11 +39,10 @@ function TopScorerItemView({ scorer }: { scorer: TopScorer | undefined }) {
         </View>
         <Text style={styles.caption}>{strings.t('top_goal_scorer')}</Text>
         <Text style={styles.stat}>
-          {strings.t('matches_played')}:{' '}
-          <Text style={{ color: '#00C566' }}>{scorer.games ?? 0}</Text>
+          {strings.t('matches_played')}: <Text style={{ color: GREEN }}>{scorer.games ?? 0}</Text>
         </Text>
         <Text style={styles.stat}>
-          {strings.t('goals')}: <Text style={{ color: GOLD }}>{scorer.goals ?? 0}</Text>
+          {strings.t('goals')}: <Text style={{ color: YELLOW }}>{scorer.goals ?? 0}</Text>
         </Text>
       </View>
     </ImageBackground>
@@ -69,7 +68,7 @@ const styles = StyleSheet.create({
     width: '48%',
     justifyContent: 'center',
   },
-  number: { color: GOLD, fontSize: 40, fontWeight: 'bold', lineHeight: 44 },
+  number: { color: YELLOW, fontSize: 40, fontWeight: 'bold', lineHeight: 44 },
   numberOneDigit: { fontSize: 52, lineHeight: 56 },
   name: { color: 'white', fontSize: 13, fontWeight: '600' },
   lastname: { fontSize: 17, fontWeight: 'bold' },

@@ -69,19 +69,19 @@ describe('chip marking', () => {
       'the chosen chip',
       { week: 4, type: 0 },
       10,
-      { background: '#ff2882', text: 'white', border: '#ff2882' },
+      { background: '#FF2882', text: 'white', border: '#FF2882' },
     ],
     [
       'the current matchday',
       { week: 10, type: 0 },
       10,
-      { background: '#bg', text: '#8E8E93', border: '#ff2882' },
+      { background: '#bg', text: '#8E8E93', border: '#FF2882' },
     ],
     [
       'matchday 1 before the start',
       { week: 1, type: 0 },
       0,
-      { background: '#bg', text: '#8E8E93', border: '#ff2882' },
+      { background: '#bg', text: '#8E8E93', border: '#FF2882' },
     ],
     [
       'another matchday',
@@ -94,8 +94,8 @@ describe('chip marking', () => {
   });
 
   it.each([
-    ['2025/26', { background: '#ff2882', text: 'white', border: '#ff2882' }],
-    ['2024/25', { background: 'white', text: '#8E8E93', border: '#ff2882' }],
+    ['2025/26', { background: '#FF2882', text: 'white', border: '#FF2882' }],
+    ['2024/25', { background: 'white', text: '#8E8E93', border: '#FF2882' }],
     ['2023/24', { background: 'white', text: '#8E8E93', border: '#EAEDF1' }],
   ])('season chip %s when 2025/26 is chosen and the league plays 24/25', (label, look) => {
     expect(seasonChipLook(label, '2025/26', '24/25')).toEqual(look);

@@ -1,5 +1,6 @@
 import { WEEK_TYPE } from '../../../services/api/codes';
 import type { League } from '../../../services/api/records';
+import { BRAND_PINK } from '../../../shell/ColorsClass';
 
 /** One matchday chip: the `week` number and its week type (0 numbered matchday, 1..4 knock-out rounds). */
 export type WeekEntry = { week: number; type: number };
@@ -63,7 +64,6 @@ export const centreOffset = (index: number, windowWidth: number): number =>
 
 export type ChipLook = { background: string; text: string; border: string };
 
-const PINK = '#ff2882';
 const GREY_TEXT = '#8E8E93';
 
 /** A season chip: pink when chosen; the league's own current season keeps a pink border. */
@@ -71,9 +71,9 @@ export function seasonChipLook(label: string, selected: string, leagueSeason?: s
   const isSelected = label === selected;
   const isLeagueSeason = leagueSeason != null && label === `20${leagueSeason}`;
   return {
-    background: isSelected ? PINK : 'white',
+    background: isSelected ? BRAND_PINK : 'white',
     text: isSelected ? 'white' : GREY_TEXT,
-    border: isSelected || isLeagueSeason ? PINK : '#EAEDF1',
+    border: isSelected || isLeagueSeason ? BRAND_PINK : '#EAEDF1',
   };
 }
 
@@ -90,8 +90,8 @@ export function weekChipLook(
   const isSelected = sameEntry(entry, selected);
   const isCurrent = entry.week === leagueWeek || (leagueWeek === 0 && entry.week === 1);
   return {
-    background: isSelected ? PINK : palette.bgColor,
+    background: isSelected ? BRAND_PINK : palette.bgColor,
     text: isSelected ? 'white' : GREY_TEXT,
-    border: isSelected || isCurrent ? PINK : palette.borderColor,
+    border: isSelected || isCurrent ? BRAND_PINK : palette.borderColor,
   };
 }

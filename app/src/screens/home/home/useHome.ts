@@ -1,8 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { system } from '../../../platform/system';
 import type { Match } from '../../../services/api/records';
 import { dataManager } from '../../../services/DataManager';
-import { colors } from '../../../shell/ColorsClass';
+import { colors, useColors } from '../../../shell/ColorsClass';
 import { applyStatusBarStyle } from '../../../shell/statusBar';
 import { useScreenFocus, type Nav } from '../../../shell/navigation/nav';
 import { mayOpenFromHome } from './openRule';
@@ -18,11 +18,9 @@ function applyBars(): void {
 
 /** The Home screen: its league selection, matchday list, table and special event put together. */
 export function useHome(nav: Nav) {
-  const [mode, setMode] = useState<number>(colors.mode);
-  const setModeAndBars = useCallback((m: number) => {
-    setMode(m);
-    applyBars();
-  }, []);
+  // A switch of the palette, by the moon or by the theme stored on the device, recolours the bars.
+  const { mode } = useColors();
+  useEffect(() => applyBars(), [mode]);
   const matches = useMatchdayMatches();
   const table = useLeagueTable();
   const requests = useMemo(
@@ -30,9 +28,8 @@ export function useHome(nav: Nav) {
       requestMatches: matches.request,
       clearMatches: matches.clear,
       requestTable: table.request,
-      onStoredMode: setModeAndBars,
     }),
-    [matches.request, matches.clear, table.request, setModeAndBars],
+    [matches.request, matches.clear, table.request],
   );
   const selection = useLeagueSelection(requests);
   const special = useSpecialEvent(nav);
@@ -90,8 +87,6 @@ export function useHome(nav: Nav) {
     onNavMatch,
     onShowPreviewMatch,
     onPreviewClose,
-    mode,
-    setMode: setModeAndBars,
     onRefresh,
   };
 }

@@ -6,8 +6,7 @@ import type { League } from '../../../services/api/records';
 import { adsManager } from '../../../services/AdsManager';
 import { authManager } from '../../../services/AuthManager';
 import { dataManager } from '../../../services/DataManager';
-import { colors } from '../../../shell/ColorsClass';
-import { storedMode } from './firstShow';
+import { colors, storedMode } from '../../../shell/ColorsClass';
 import { buildMatchdays, entryAt, NO_WEEK, targetWeek, type WeekEntry } from './matchdays';
 
 export type HomeTab = 'matches' | 'table';
@@ -23,20 +22,15 @@ type Requests = {
   /** No matchday to show for the league. */
   clearMatches(league: League, season: string): void;
   requestTable(league: League): void;
-  /** The theme stored on the device, applied after the leagues have come. */
-  onStoredMode(mode: 1 | 2): void;
 };
 
 /** Applies the stored theme and the new-user window, then hides the splash screen whatever happens. */
-async function restoreDeviceState(onStoredMode: (mode: 1 | 2) => void): Promise<void> {
+async function restoreDeviceState(): Promise<void> {
   try {
     // One store read gives the install date (and with it the new-user window) and the stored theme.
     const { mode } = await dataManager.checkNewUserWindow();
     const m = storedMode(mode);
-    if (m !== null) {
-      colors.setNewMode(m);
-      onStoredMode(m);
-    }
+    if (m !== null) colors.setNewMode(m);
   } catch {
     // The theme stays as it is.
   } finally {
@@ -74,7 +68,7 @@ export function useLeagueSelection(requests: Requests) {
       return;
     }
     const { requests: r, season: s } = latest.current;
-    void restoreDeviceState(r.onStoredMode);
+    void restoreDeviceState();
     setLeagues(list);
     dataManager.setLeagues(list);
     setStarting(false);

@@ -5,7 +5,7 @@ import type { SpecialMatch } from '../../../services/api/records';
 import { authManager } from '../../../services/AuthManager';
 import { dataManager } from '../../../services/DataManager';
 import type { Nav } from '../../../shell/navigation/nav';
-import { isSpecialCheckDue } from './firstShow';
+import { isSpecialCheckDue } from './specialEventDue';
 
 const SPECIAL_KEY = 'specialMatchLastDate';
 

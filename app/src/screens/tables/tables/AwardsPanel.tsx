@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../../i18n';
-import { BRAND_PINK } from '../../../shell/ColorsClass';
-import { TrophyBackdrop } from './icons';
+import { BRAND_PINK, GREEN, PILL_GREEN, RED, tint, YELLOW } from '../../../shell/ColorsClass';
+import { TrophyBackdrop } from '../../../widgets/icons/TrophyBackdrop';
 import { tierName } from './paging';
 
 /** The season the awards are offered for. */
@@ -20,20 +20,20 @@ const BADGES: Badge[] = [
   {
     text: '+3',
     testID: 'badge-exact',
-    style: { backgroundColor: '#FACC15' },
+    style: { backgroundColor: YELLOW },
     textColor: '#000000',
   },
   {
     text: '+1',
     testID: 'badge-winner',
-    style: { backgroundColor: '#34C75955', borderColor: '#00C566', borderWidth: 1 },
-    textColor: '#00C566',
+    style: { backgroundColor: tint(PILL_GREEN, '55'), borderColor: GREEN, borderWidth: 1 },
+    textColor: GREEN,
   },
   {
     text: '-1',
     testID: 'badge-wrong',
-    style: { backgroundColor: '#FF474755', borderColor: '#FF4747', borderWidth: 1 },
-    textColor: '#FF4747',
+    style: { backgroundColor: tint(RED, '55'), borderColor: RED, borderWidth: 1 },
+    textColor: RED,
   },
 ];
 

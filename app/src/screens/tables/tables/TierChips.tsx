@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { strings } from '../../../i18n';
-import { colors } from '../../../shell/ColorsClass';
-import { InfoIcon } from './icons';
+import { useColors } from '../../../shell/ColorsClass';
+import { InfoIcon } from '../../../widgets/icons/InfoIcon';
 import { openTiers, TIER_NAMES } from './paging';
 
 export type TierChipsProps = {
@@ -16,6 +16,7 @@ export type TierChipsProps = {
 
 /** One chip per open tier, then the way to the tier descriptions. */
 export function TierChips({ league, myLeague, numLevels, onTier, onInfo }: TierChipsProps) {
+  const colors = useColors();
   return (
     <ScrollView
       horizontal

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { BRAND_PINK } from '../ColorsClass';
+import { BRAND_PINK, useColors } from '../../shell/ColorsClass';
 
 // Outline glyphs are grey whatever the palette; the current tab's glyph is filled in the text colour
 // of the palette and carries the pink dot under it.
@@ -8,7 +8,7 @@ export const TAB_GREY = '#8E8E93';
 const FILL_LIGHT = '#1C1C1E';
 const FILL_DARK = '#FFFFFF';
 
-export type TabIconProps = { current: boolean; mode: number };
+export type TabIconProps = { current: boolean };
 
 const fillOf = (mode: number) => (mode === 2 ? FILL_DARK : FILL_LIGHT);
 
@@ -31,7 +31,8 @@ const outline = {
 
 const HOUSE = 'M11 18.5 20 11l9 7.5V28a1.5 1.5 0 0 1-1.5 1.5h-5v-6h-5v6h-5A1.5 1.5 0 0 1 11 28z';
 
-export function HomeTabIcon({ current, mode }: TabIconProps) {
+export function HomeTabIcon({ current }: TabIconProps) {
+  const { mode } = useColors();
   if (current) {
     return (
       <CurrentTab name="home">
@@ -46,7 +47,8 @@ export function HomeTabIcon({ current, mode }: TabIconProps) {
   );
 }
 
-export function CalendarTabIcon({ current, mode }: TabIconProps) {
+export function CalendarTabIcon({ current }: TabIconProps) {
+  const { mode } = useColors();
   if (current) {
     const fill = fillOf(mode);
     const hole = mode === 2 ? FILL_LIGHT : FILL_DARK;
@@ -71,7 +73,8 @@ export function CalendarTabIcon({ current, mode }: TabIconProps) {
 
 const BARS = 'M14 25v-3.5M20 25v-8M26 25v-12';
 
-export function TablesTabIcon({ current, mode }: TabIconProps) {
+export function TablesTabIcon({ current }: TabIconProps) {
+  const { mode } = useColors();
   if (current) {
     // Black square with white bars on the light palette, white square with dark bars on the dark one.
     const square = fillOf(mode);
@@ -91,7 +94,8 @@ export function TablesTabIcon({ current, mode }: TabIconProps) {
   );
 }
 
-export function ProfileTabIcon({ current, mode }: TabIconProps) {
+export function ProfileTabIcon({ current }: TabIconProps) {
+  const { mode } = useColors();
   if (current) {
     const fill = fillOf(mode);
     return (

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { config } from '../../../config';
+import { strings } from '../../../i18n';
+import { system } from '../../../platform/system';
+import { dataManager } from '../../../services/DataManager';
+import { BRAND_PINK } from '../../../shell/ColorsClass';
+import { StoreIcon } from '../../../widgets/icons/StoreIcon';
+import { isNewerVersion } from './version';
+
+/** Opens the store listing when the system says it can; otherwise nothing visible happens. */
+async function onNavPlayStore(url: string): Promise<void> {
+  try {
+    if (await system.canOpenUrl(url)) await system.openUrl(url);
+  } catch (err) {
+    console.log('Error opening the store listing:', err);
+  }
+}
+
+/** Offers the store listing when the server announces a newer version than the installed one. */
+export function VersionPrompt() {
+  if (!isNewerVersion(dataManager.getSettings()?.version, system.appVersion())) return null;
+  return (
+    <View style={styles.prompt} testID="version-prompt">
+      <StoreIcon size={80} />
+      <Text style={styles.promptText}>{strings.t('new_version_msg')}</Text>
+      <Pressable
+        style={styles.update}
+        accessibilityRole="button"
+        onPress={() => void onNavPlayStore(config.storeListingUrl)}
+        testID="version-update"
+      >
+        <Text style={styles.updateText}>{strings.t('update')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: { alignItems: 'center', paddingVertical: 12, gap: 8 },
+  promptText: { color: '#8E8E93', fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+  update: {
+    backgroundColor: BRAND_PINK,
+    borderRadius: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+  },
+  updateText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+});
