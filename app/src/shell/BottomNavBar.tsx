@@ -14,6 +14,7 @@ import { LiveButton } from './clock/LiveButton';
 import { useShellFonts } from './fonts';
 import type { Nav } from './navigation/nav';
 import { ESTAT_TOTAL } from './navigation/routes';
+import { TIER } from '../services/api/codes';
 
 export const EPAGE_HOME = 0;
 export const EPAGE_CALENDAR = 1;
@@ -24,7 +25,7 @@ export type BottomNavBarProps = { navigation: Nav; page?: number };
 
 /** The tier the Tables slot opens: the signed-in user's, or the first when unknown. */
 export function tablesLeague(me: { league?: number | null } | null | undefined): number {
-  return me?.league || 1;
+  return me?.league || TIER.legend;
 }
 
 /** Opens the own profile when a sign-in token is stored, the login page otherwise. */

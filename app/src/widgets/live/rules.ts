@@ -1,13 +1,14 @@
 import type { Match } from '../../services/api/records';
 import { formatClock } from '../../i18n/dates';
 import { isEnded } from '../match/rules';
+import { WEEK_TYPE } from '../../services/api/codes';
 
 /** The league name the card shows and hands on: the record's own, else the caller's. */
 export const leagueNameOf = (m: Match, fallback?: string): string =>
   m.league_name ? m.league_name : (fallback ?? '');
 
 /** `week_type` when present (0 included), else the day list's `weekType`. */
-export const weekTypeOf = (m: Match): number => m.week_type ?? m.weekType ?? 0;
+export const weekTypeOf = (m: Match): number => m.week_type ?? m.weekType ?? WEEK_TYPE.matchday;
 
 export const isStarted = (m: Match, now: number): boolean => m.date < now;
 

@@ -4,6 +4,7 @@ import { imageUrl, leagueColoredLogoPath, leagueWhiteLogoPath } from '../../../s
 import type { Match } from '../../../services/api/records';
 import { dataManager } from '../../../services/DataManager';
 import { useColors } from '../../../shell/ColorsClass';
+import { WEEK_TYPE } from '../../../services/api/codes';
 
 const GREY = '#AEAEB2';
 
@@ -15,7 +16,7 @@ function LeagueHeadingView({ match }: { match: Match }) {
   const logoPath = colors.mode === 2 ? leagueWhiteLogoPath : leagueColoredLogoPath;
   const weekTitle = dataManager.getWeekTitle({
     week: match.week ?? 0,
-    type: match.weekType ?? match.week_type ?? 0,
+    type: match.weekType ?? match.week_type ?? WEEK_TYPE.matchday,
   });
   return (
     <View style={styles.heading} testID="league-heading">

@@ -3,6 +3,7 @@ import { strings } from '../../../i18n';
 import { BRAND_PINK, GREEN, PILL_GREEN, RED, tint, YELLOW } from '../../../shell/ColorsClass';
 import { TrophyBackdrop } from '../../../widgets/icons/TrophyBackdrop';
 import { tierName } from './paging';
+import { TIER } from '../../../services/api/codes';
 
 /** The season the awards are offered for. */
 export const AWARDS_SEASON = '24/25';
@@ -42,7 +43,7 @@ export function AwardsPanel({
   onReadMore,
   showLeague = true,
   overlay = false,
-  league = 1,
+  league = TIER.legend,
 }: AwardsPanelProps) {
   const name = tierName(league);
   return (
