@@ -64,3 +64,8 @@ export const googleSignin = {
   // The browser's account picker is not needed: the account above is picked at once.
   Host: () => null,
 } satisfies GoogleSigninFacility;
+
+/** The Google sign-in facility with the stand-in above in place of the SDK. */
+export function gsigninModule() {
+  return { ...jest.requireActual<object>('../src/platform/gsignin/index.ts'), googleSignin };
+}

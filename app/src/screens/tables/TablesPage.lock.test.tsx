@@ -6,21 +6,13 @@ import { dataManager } from '../../services/DataManager';
 import { api, resetApi } from '../../../test/fakeApi';
 import { adHolder, startAds } from '../../../test/fakeDevice';
 import { rowsOf, user } from '../../../test/records';
-import { refocus, renderScreen } from '../../../test/renderScreen';
+import { refocus } from '../../../test/renderScreen';
 import { signIn, signOut } from '../../../test/session';
+import { openTables, tableCalls } from '../../../test/tables';
 
 jest.mock('../../services/api', () => require('../../../test/fakeApi').apiModule());
 jest.mock('../../platform/ads', () => require('../../../test/fakeDevice').adsModule());
-jest.mock('../../platform/gsignin', () => ({
-  ...jest.requireActual('../../platform/gsignin'),
-  googleSignin: require('../../../test/fakeDevice').googleSignin,
-}));
-
-const openTables = (page = 1, league = 1, key: string | number = 1) =>
-  renderScreen('Tables', { page, league }, { key });
-/** The page's own requests, without the data manager's whole-table fetch. */
-const tableCalls = () =>
-  api.getPointsTable.mock.calls.map((c) => c[0]).filter((q) => q !== undefined);
+jest.mock('../../platform/gsignin', () => require('../../../test/fakeDevice').gsigninModule());
 
 const GATED = { enableAds: true, adDiffHours: 6, numLevels: 4 };
 
