@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { strings } from '../../../i18n';
-import { matchKeys, matchQueries } from '../../../services/api/queries';
+import { matchQueries } from '../../../services/api/queries';
 import type { League, Match } from '../../../services/api/records';
 
 /** The matches of one league's matchday in one season; `week` -1 asks for nothing. */
@@ -29,7 +29,12 @@ export function useMatchdayMatches() {
   const [pick, setPick] = useState(5);
 
   const asksSomething = list !== null && list.week !== -1;
-  const query = useQuery({ ...matchQueries.matchday(queryOf(list)), enabled: asksSomething });
+  const query = useQuery({
+    ...matchQueries.matchday(queryOf(list)),
+    enabled: asksSomething,
+    // Every request is this hook's own (a press or a silent refresh), never the list's mounting.
+    staleTime: Infinity,
+  });
 
   useEffect(() => {
     if (drawFrom === null || drawFrom !== list || query.isFetching) return;
@@ -49,7 +54,10 @@ export function useMatchdayMatches() {
       const next = { league, week, season };
       // Cleared first, so that neither an earlier reply for this list nor a fetch already under way
       // stands in for the one the user asked for.
-      void queryClient.resetQueries({ queryKey: matchKeys.matchday(queryOf(next)), exact: true });
+      const options = matchQueries.matchday(queryOf(next));
+      void queryClient.resetQueries({ queryKey: options.queryKey, exact: true });
+      // Sent now rather than once the screen has drawn the new list: the list's query takes it up.
+      void queryClient.prefetchQuery(options);
       setList(next);
       setDrawFrom(next);
     },
