@@ -14,7 +14,7 @@ import { entryKey, navigateEntries, navKeyOf, type StackEntry } from './stack';
 // Every route has an address: the browser shows it, a reload or a shared link opens it again, and
 // on Android the same addresses come in as kickwell:// links.
 
-export const SCHEME = 'kickwell';
+const SCHEME = 'kickwell';
 
 type RawParams = Readonly<Record<string, unknown>> | undefined;
 
@@ -186,7 +186,8 @@ function getActionFromState(state: LinkedState) {
   );
 }
 
-export const linking: LinkingOptions<RouteParams> = {
+// The container takes the app-wide param list; LINKING_CONFIG is checked against the route table.
+export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   prefixes: [`${SCHEME}://`],
   config: LINKING_CONFIG,
   getStateFromPath,
