@@ -92,3 +92,17 @@ export const tableQueries = {
       meta: { step: 'Error fetching the points table:' },
     }),
 };
+
+export const beatBetKeys = {
+  all: ['beatBet'] as const,
+  history: () => [...beatBetKeys.all, 'history'] as const,
+};
+
+export const beatBetQueries = {
+  history: () =>
+    queryOptions({
+      queryKey: beatBetKeys.history(),
+      queryFn: () => api.getBeatBet(),
+      meta: { step: 'Error fetching beat bet:' },
+    }),
+};
