@@ -48,26 +48,23 @@ export function BookingIcon({ isRed, size = 40 }: { isRed: boolean; size?: numbe
   );
 }
 
-/** A substitution: the red arrow out, the green arrow in. */
+type ArrowProps = { shaft: string; head: string; color: string };
+
+function Arrow({ shaft, head, color }: ArrowProps) {
+  return (
+    <>
+      <Path d={shaft} stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" />
+      <Path d={head} fill={color} />
+    </>
+  );
+}
+
+/** A substitution: the green arrow in, the red arrow out. */
 export function SubstitutionIcon({ width = 30, height = 40 }: { width?: number; height?: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 30 40" testID="icon-subst">
-      <Path
-        d="M8 30V16a6 6 0 0 1 6-6h4"
-        stroke={GREEN}
-        strokeWidth={2.4}
-        fill="none"
-        strokeLinecap="round"
-      />
-      <Path d="M16 5.5l5 4.5-5 4.5z" fill={GREEN} />
-      <Path
-        d="M22 10v14a6 6 0 0 1-6 6h-4"
-        stroke={RED}
-        strokeWidth={2.4}
-        fill="none"
-        strokeLinecap="round"
-      />
-      <Path d="M14 25.5l-5 4.5 5 4.5z" fill={RED} />
+      <Arrow shaft="M8 30V16a6 6 0 0 1 6-6h4" head="M16 5.5l5 4.5-5 4.5z" color={GREEN} />
+      <Arrow shaft="M22 10v14a6 6 0 0 1-6 6h-4" head="M14 25.5l-5 4.5 5 4.5z" color={RED} />
     </Svg>
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { strings } from '../../../i18n';
 import { dataManager } from '../../../services/DataManager';
 import { createQueryClient } from '../../../services/query/client';
-import type { Nav } from '../../../shell/navigation/nav';
+import { fakeNav } from '../../../../test/doubles';
 import { api, resetApi } from '../../../../test/fakeApi';
 import { match } from '../../../../test/records';
 import { signIn, signOut } from '../../../../test/session';
@@ -18,16 +18,6 @@ const current = match(1);
 const day = (d: number, h: number) => new Date(2025, 2, d, h).getTime();
 const listed = (id: number, date: number) =>
   match(id, { date, weekType: 2, league: { name: 'Champions League', country: 'World' } });
-
-function fakeNav(): Nav {
-  return {
-    navigate: jest.fn(),
-    navigateWithKey: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => true,
-  };
-}
 
 async function renderPanel() {
   const navigation = fakeNav();
@@ -108,10 +98,10 @@ describe('head-to-head panel', () => {
       listed(12, day(2, 0)),
     ]);
     await renderPanel();
-    const headings = screen.getAllByTestId('h2h-heading');
+    const headings = screen.getAllByTestId('day-heading');
     expect(headings.map((h) => within(h).getByText(/2025/).props.children)).toEqual([
-      `01 ${strings.t('mar')} 2025`,
-      `02 ${strings.t('mar')} 2025`,
+      `01 ${strings.t('mar')} 2025 `,
+      `02 ${strings.t('mar')} 2025 `,
     ]);
     // Stage 2 is a quarter final.
     expect(screen.getAllByText(' (QF)')).toHaveLength(3);

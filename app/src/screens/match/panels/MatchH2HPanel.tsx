@@ -1,14 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../../i18n';
-import { dayHeadingParts } from '../../../i18n/dates';
 import { matchQueries } from '../../../services/api/queries';
 import type { Match } from '../../../services/api/records';
 import { dataManager } from '../../../services/DataManager';
 import { useColors } from '../../../shell/ColorsClass';
 import type { Nav } from '../../../shell/navigation/nav';
-import { CalendarIcon } from '../../../widgets/icons/CalendarIcon';
+import { DayHeading } from '../../../widgets/DayHeading';
 import { MatchItem } from '../../../widgets/MatchItem';
 import { NativeAdComp } from '../../../widgets/NativeAdComp';
 import { Spinner } from '../../../widgets/Spinner';
@@ -19,19 +17,6 @@ export type MatchH2HPanelProps = {
   match: Match;
   onShowMatchPreview: (match: Match) => void;
 };
-
-function DateHeading({ date }: { date: number }) {
-  const colors = useColors();
-  const { day, monthKey, year } = dayHeadingParts(date);
-  return (
-    <View style={styles.heading} testID="h2h-heading">
-      <CalendarIcon size={26} />
-      <Text style={[styles.headingText, { color: colors.titleColor }]}>
-        {`${day} ${strings.t(monthKey)} ${year}`}
-      </Text>
-    </View>
-  );
-}
 
 type HalfProps = { label: string; isSelected: boolean; onPress: () => void; testID: string };
 
@@ -92,7 +77,7 @@ export function MatchH2HPanel({ navigation, match, onShowMatchPreview }: MatchH2
         <>
           {rows.map((m, i) => (
             <View key={m.id}>
-              {headings[i] ? <DateHeading date={m.date} /> : null}
+              {headings[i] ? <DayHeading date={m.date} /> : null}
               <MatchItem
                 match={m}
                 showLeague
@@ -112,6 +97,4 @@ const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', borderRadius: 20, padding: 3, marginBottom: 12 },
   half: { flex: 1, borderRadius: 17, paddingVertical: 8, alignItems: 'center' },
   halfText: { fontWeight: 'bold', fontSize: 14 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14, marginBottom: 6 },
-  headingText: { fontSize: 14, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { strings } from '../../../i18n';
 import type { TopPredict } from '../../../services/api/records';
 import { authManager } from '../../../services/AuthManager';
-import type { Nav } from '../../../shell/navigation/nav';
+import { fakeNav } from '../../../../test/doubles';
 import { match, user } from '../../../../test/records';
 import { MatchTop20PredictsPanel, getLeagueText } from './MatchTop20PredictsPanel';
 
@@ -15,16 +15,6 @@ const top = (id: number, position: number, status = 0, points = 50): TopPredict 
   team2_score: 1,
   status,
 });
-
-function fakeNav(): Nav {
-  return {
-    navigate: jest.fn(),
-    navigateWithKey: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => true,
-  };
-}
 
 function renderPanel(predicts: TopPredict[], blockForAd: boolean) {
   const navigation = fakeNav();
