@@ -3,6 +3,7 @@ import { syncSequences } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
 import { settleMatch } from '../db/settle.ts';
 import { storeStandings } from '../db/standings.ts';
+import { LIVE_STATUS } from '../domain/match-clock.ts';
 import { NO_GAMES_PLAYED } from '../domain/standings.ts';
 import type { ImportedLeague, ImportedMatch } from './openfootball.ts';
 import { isPostgres } from '../db/bulk.ts';
@@ -35,8 +36,11 @@ function shortSeasonIsNewer(candidate: string, current: string): boolean {
 }
 
 // Current week: that of the earliest match without a result, or the last week when all are played.
+// A postponed match waits for its new date without holding its matchday current.
 export function currentWeek(matches: readonly ImportedMatch[], numWeeks: number): number {
-  const open = matches.filter((m) => m.score[0] < 0).sort((a, b) => a.date - b.date);
+  const open = matches
+    .filter((m) => m.score[0] < 0 && m.status !== LIVE_STATUS.postponed)
+    .sort((a, b) => a.date - b.date);
   return open[0]?.week ?? numWeeks;
 }
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { seasonLabel } from '../demo/season/labels.ts';
+import { LIVE_STATUS } from '../domain/match-clock.ts';
 
 // The football.json layout: one file per league and season, a flat list of matches.
 const scorePair = z.tuple([z.number().int().min(0), z.number().int().min(0)]);
@@ -13,6 +14,8 @@ const fileSchema = z.object({
       team1: z.string().min(1),
       team2: z.string().min(1),
       group: z.string().optional(),
+      // "postponed" on a called-off match; "awarded" and others change nothing here.
+      status: z.string().optional(),
       score: z
         .object({
           ht: scorePair.optional(),
@@ -160,6 +163,22 @@ export function splitTeamName(raw: string): ImportedTeam {
 
 const GROUP_LETTERS = 'ABCDEFGHIJKLMNOP';
 
+// A result in the file decides the state; without one a called-off match is "PST", else not played.
+function statusOf(
+  given: string | undefined,
+  hasResult: boolean,
+  hasPens: boolean,
+  hasExtraTime: boolean,
+): string {
+  if (hasResult)
+    return hasPens
+      ? LIVE_STATUS.penalties
+      : hasExtraTime
+        ? LIVE_STATUS.afterExtraTime
+        : LIVE_STATUS.fullTime;
+  return given?.trim().toLowerCase() === 'postponed' ? LIVE_STATUS.postponed : '';
+}
+
 export function parseOpenfootball(
   json: unknown,
   fileName: string,
@@ -216,7 +235,7 @@ export function parseOpenfootball(
       score: final ? [final[0], final[1]] : none,
       score90: ft ? [ft[0], ft[1]] : none,
       pens: p ? [p[0], p[1]] : none,
-      status: !final ? '' : p ? 'PEN' : et ? 'AET' : 'FT',
+      status: statusOf(m.status, final !== undefined, p !== undefined, et !== undefined),
     };
   });
   return {
