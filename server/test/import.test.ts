@@ -6,7 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { OpenedDatabase } from '../src/db/connect.ts';
 import { parseArgs } from '../src/import/args.ts';
-import { FIRST_IMPORTED_LEAGUE_ID, importLeague, shortNameOf } from '../src/import/load.ts';
+import { FIRST_IMPORTED_LEAGUE_ID, importLeague } from '../src/import/load.ts';
+import { shortNameOf, shortNamesOf } from '../src/import/short-names.ts';
 import { parseOpenfootball, zonedTime, type ImportedLeague } from '../src/import/openfootball.ts';
 import { openTestDatabase } from './helpers.ts';
 
@@ -156,9 +157,29 @@ describe('openfootball files', () => {
     ['TSG 1899 Hoffenheim', 'Hoffenheim'],
     ['VfB Stuttgart', 'Stuttgart'],
     ['PSV', 'PSV'],
+    ['Hamburger SV', 'HSV'],
+    ['Karlsruher SC', 'KSC'],
+    ['Chester FC', 'Chester'],
   ];
   for (const [name, short] of shortNames)
     it(`short name of ${name}`, () => assert.equal(shortNameOf(name), short));
+
+  it('short names among other clubs: never taken twice, never the start of another', () => {
+    const shorts = shortNamesOf([
+      'Paris FC',
+      'Paris Saint-Germain FC',
+      'Real Madrid CF',
+      'Real Madrid',
+      'Lille OSC',
+    ]);
+    assert.deepEqual(Object.fromEntries(shorts), {
+      'Paris FC': 'Paris FC',
+      'Paris Saint-Germain FC': 'Paris Saint-Germain',
+      'Real Madrid CF': 'Real Madrid CF',
+      'Real Madrid': 'Real Madrid',
+      'Lille OSC': 'Lille',
+    });
+  });
 });
 
 describe('import into the database', () => {
@@ -325,6 +346,59 @@ describe(
           .where('team_id', '=', liverpool[0]?.id ?? -1)
           .execute();
         assert.equal(inCup.length, 1);
+      } finally {
+        await database.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  },
+);
+
+describe(
+  'short names over the real files',
+  { skip: !fs.existsSync(realData) && 'no openfootball data here' },
+  () => {
+    it('are unique and none begins another within each league, with the clubs of later seasons', async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-import-'));
+      const database = await openTestDatabase(dir);
+      try {
+        const files = fs.readdirSync(realData).filter((f) => f.endsWith('.json'));
+        const ids: number[] = [];
+        for (const name of files) {
+          const league = parseOpenfootball(
+            JSON.parse(fs.readFileSync(path.join(realData, name), 'utf8')),
+            path.join(realData, name),
+          );
+          // Clubs promoted in 2025-26 join their leagues' clubs.
+          const promoted: Record<string, string[]> = {
+            'de.1.json': ['Hamburger SV', '1. FC Köln'],
+            'fr.1.json': ['Paris FC', 'FC Metz'],
+          };
+          const teams = [
+            ...league.teams,
+            ...(promoted[name] ?? []).map((n) => ({ name: n, country: league.country })),
+          ];
+          ids.push((await importLeague(database.db, { ...league, teams })).leagueId);
+        }
+        const rows = await database.db
+          .selectFrom('league_teams as lt')
+          .innerJoin('teams as t', 't.id', 'lt.team_id')
+          .select(['lt.league_id', 't.name', 't.short_name'])
+          .execute();
+        const short = (name: string) => rows.find((r) => r.name === name)?.short_name;
+        assert.deepEqual(
+          ['Hamburger SV', 'Paris FC', 'Paris Saint-Germain FC', 'Manchester City FC'].map(short),
+          ['HSV', 'Paris FC', 'Paris Saint-Germain', 'Manchester City'],
+        );
+        for (const id of ids) {
+          const shorts = rows.filter((r) => r.league_id === id).map((r) => r.short_name);
+          assert.equal(new Set(shorts).size, shorts.length, `league ${id}: unique`);
+          for (const s of shorts)
+            assert.ok(
+              !shorts.some((o) => o.startsWith(`${s} `)),
+              `league ${id}: ${s} begins another`,
+            );
+        }
       } finally {
         await database.close();
         fs.rmSync(dir, { recursive: true, force: true });
