@@ -75,6 +75,7 @@ export async function importLeague(
           num_leagues: 1,
           season: shortSeason(league.season),
           sort_order: Number(max?.sort ?? 0) + 1,
+          tie_break: league.tieBreak,
         })
         .execute();
       leagueRow = { id, season: shortSeason(league.season) };
@@ -88,6 +89,7 @@ export async function importLeague(
           num_weeks: numWeeks,
           weeks: JSON.stringify(weeks),
           season: shortSeason(league.season),
+          tie_break: league.tieBreak,
         })
         .where('id', '=', leagueRow.id)
         .execute();
