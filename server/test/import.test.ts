@@ -251,6 +251,29 @@ describe('import into the database', () => {
     assert.equal(matches.length, 10);
   });
 
+  it('a fixture without a time kicks off at noon local time until a later file gives the time', async () => {
+    const league = readFixture('xx.1.json');
+    const open = league.matches.find((m) => m.team1 === 'Delta Rovers');
+    assert.ok(open);
+    const at = (date: number): ImportedLeague => ({
+      ...league,
+      matches: league.matches.map((m) => (m === open ? { ...m, date } : m)),
+    });
+    const kickoff = async (): Promise<{ id: number; date: number }[]> =>
+      database.db
+        .selectFrom('matches as m')
+        .innerJoin('teams as t', 't.id', 'm.team1_id')
+        .select(['m.id', 'm.date'])
+        .where('t.name', '=', 'Delta Rovers')
+        .where('m.week', '=', 2)
+        .execute();
+    await importLeague(database.db, at(zonedTime('2025-01-12', '', 'Europe/Paris')));
+    const [noon] = await kickoff();
+    assert.equal(noon?.date, Date.UTC(2025, 0, 12, 11, 0));
+    await importLeague(database.db, at(zonedTime('2025-01-12', '18:00', 'Europe/Paris')));
+    assert.deepEqual(await kickoff(), [{ id: noon.id, date: Date.UTC(2025, 0, 12, 17, 0) }]);
+  });
+
   it('judges predictions again when a result arrives or is corrected', async () => {
     const league = readFixture('xx.1.json');
     const match = await database.db
