@@ -333,19 +333,30 @@ describe('import into the database', () => {
   });
 });
 
+const read = (name: string): ImportedLeague =>
+  parseOpenfootball(
+    JSON.parse(fs.readFileSync(path.join(realData, name), 'utf8')),
+    path.join(realData, name),
+  );
+
+/** Runs with a database of its own, removed afterwards. */
+async function withDatabase(run: (database: OpenedDatabase) => Promise<void>): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-import-'));
+  const database = await openTestDatabase(dir);
+  try {
+    await run(database);
+  } finally {
+    await database.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe(
   'import of the real files',
   { skip: !fs.existsSync(realData) && 'no openfootball data here' },
   () => {
     it('loads a full league and the cup onto the same clubs', async () => {
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-import-'));
-      const database = await openTestDatabase(dir);
-      try {
-        const read = (name: string): ImportedLeague =>
-          parseOpenfootball(
-            JSON.parse(fs.readFileSync(path.join(realData, name), 'utf8')),
-            path.join(realData, name),
-          );
+      await withDatabase(async (database) => {
         const league = await importLeague(database.db, read('en.1.json'));
         const cup = await importLeague(database.db, read('uefa.cl.json'));
         assert.equal(league.inserted, 380);
@@ -369,29 +380,15 @@ describe(
           .where('team_id', '=', liverpool[0]?.id ?? -1)
           .execute();
         assert.equal(inCup.length, 1);
-      } finally {
-        await database.close();
-        fs.rmSync(dir, { recursive: true, force: true });
-      }
+      });
     });
-  },
-);
 
-describe(
-  'short names over the real files',
-  { skip: !fs.existsSync(realData) && 'no openfootball data here' },
-  () => {
     it('are unique and none begins another within each league, with the clubs of later seasons', async () => {
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-import-'));
-      const database = await openTestDatabase(dir);
-      try {
+      await withDatabase(async (database) => {
         const files = fs.readdirSync(realData).filter((f) => f.endsWith('.json'));
         const ids: number[] = [];
         for (const name of files) {
-          const league = parseOpenfootball(
-            JSON.parse(fs.readFileSync(path.join(realData, name), 'utf8')),
-            path.join(realData, name),
-          );
+          const league = read(name);
           // Clubs promoted in 2025-26 join their leagues' clubs.
           const promoted: Record<string, string[]> = {
             'de.1.json': ['Hamburger SV', '1. FC Köln'],
@@ -422,10 +419,7 @@ describe(
               `league ${id}: ${s} begins another`,
             );
         }
-      } finally {
-        await database.close();
-        fs.rmSync(dir, { recursive: true, force: true });
-      }
+      });
     });
   },
 );
