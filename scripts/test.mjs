@@ -17,12 +17,7 @@ const steps = [
   ['server tests', 'npm', ['test', '-w', 'server']],
   ['server tests on PostgreSQL', 'npm', ['run', 'test:pg', '-w', 'server'], { needs: hasPostgres }],
   ['android prebuild', 'node', ['scripts/check-android-prebuild.mjs']],
-  [
-    'web build',
-    'npx',
-    ['expo', 'export', '--platform', 'web'],
-    { cwd: path.join(root, 'app'), env: { EXPO_OFFLINE: '1', CI: '1' } },
-  ],
+  ['web build', 'npm', ['run', 'export:web', '-w', 'app']],
   ['browser tests', 'npx', ['playwright', 'test'], { cwd: path.join(root, 'e2e') }],
 ];
 

@@ -21,6 +21,7 @@ import { registerPlayerPredictions } from './http/player-predictions.ts';
 import { createPredictionCaches, registerPredictions } from './http/predictions.ts';
 import { registerProfile } from './http/profile.ts';
 import { registerTable } from './http/table.ts';
+import { registerWeb } from './http/web.ts';
 
 export type BuildAppOptions = {
   config: Config;
@@ -100,7 +101,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const devIssuer = config.demo
     ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev')
     : null;
-  registerCompetitions(app, ctx);
+  const leaguesReply = registerCompetitions(app, ctx);
   registerMatches(app, ctx, caches);
   registerMatchDetail(app, ctx);
   registerPredictions(app, ctx, caches);
@@ -113,9 +114,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const picturesDir = path.join(config.dataDir, 'pictures');
   fs.mkdirSync(picturesDir, { recursive: true });
   const hasWeb = fs.existsSync(path.join(config.webDir, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'] });
-  }
+  const sendIndex = hasWeb ? await registerWeb(app, config.webDir, leaguesReply) : null;
   await app.register(fastifyStatic, { root: picturesDir, serve: false, decorateReply: !hasWeb });
   // Picture paths come encoded with encodeURIComponent ("Brighton%20%26%20Hove%20Albion%20FC.png"):
   // decoded here once, every character alike; the file sender keeps them as they are (it refuses
@@ -136,10 +135,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     const url = request.url;
     const isAsset = url.startsWith('/api/') || url.startsWith('/data/');
     // The web app routes on the client: unknown page addresses get its index page.
-    if (hasWeb && request.method === 'GET' && !isAsset) {
-      void reply.type('text/html; charset=utf-8').sendFile('index.html', config.webDir);
-      return;
-    }
+    if (sendIndex && request.method === 'GET' && !isAsset) return sendIndex(request, reply);
     void reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
 
