@@ -4,7 +4,11 @@
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-google-mobile-ads|react-native-webview))',
 ];
-const shared = { setupFiles: ['<rootDir>/test/setup.ts'], transformIgnorePatterns };
+// The web build's fonts are WOFF2, an asset type the presets do not list.
+const transform = {
+  '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+};
+const shared = { setupFiles: ['<rootDir>/test/setup.ts'], transformIgnorePatterns, transform };
 
 module.exports = {
   projects: [
