@@ -1,4 +1,5 @@
 import { ApiError } from '../../../services/api';
+import type { MatchHeader } from '../../../services/api/records';
 import { match } from '../../../../test/records';
 import {
   MODE,
@@ -208,7 +209,7 @@ describe('the header', () => {
 });
 
 describe('the tabs', () => {
-  const ids = (league: number | { name: string }, header: object | null) =>
+  const ids = (league: number | { name: string }, header: MatchHeader | null) =>
     matchTabs({ league }, header).map((t) => t.id);
 
   it('lists the detail tabs the header names, after the three that always stand', () => {
