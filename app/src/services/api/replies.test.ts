@@ -122,6 +122,15 @@ describe('status checks', () => {
     expect(err.status).toBe(400);
   });
 
+  it('refuses a create answered with a non-success status even when it carries an id', async () => {
+    reply = answer(500, { predict_id: 9 });
+    const err = await failure(
+      api.createPredict({ match: 1, team1_score: 1, team2_score: 0 }, TOKEN),
+    );
+    expect(err.kind).toBe('status');
+    expect(err.status).toBe(500);
+  });
+
   it('parses an answer of any status when the operation tests none', async () => {
     reply = answer(500, [match]);
     await expect(api.getMatch(501)).resolves.toHaveLength(1);

@@ -23,12 +23,15 @@ export function useMatchData(id: number, focused: boolean) {
   // The live timer: no request at once, one on every tick while the page has focus and the match
   // runs; the first tick that finds it over is the last.
   const base = recordQuery.data ?? handed;
-  const polling = focused && (!base || isMatchLive(base, Date.now()));
   const liveQuery = useQuery({
     ...matchDetailQueries.live(id),
     initialData: NO_LIVE,
     staleTime: Infinity,
-    refetchInterval: polling ? LIVE_POLL_MS : false,
+    // Judged on the record with the latest answer laid over it, after every answer.
+    refetchInterval: (query) =>
+      focused && (!base || isMatchLive({ ...base, ...query.state.data }, Date.now()))
+        ? LIVE_POLL_MS
+        : false,
   });
   const liveAt = liveQuery.dataUpdatedAt;
 
