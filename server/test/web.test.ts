@@ -28,10 +28,15 @@ describe('one origin for the web app, pictures and the API', () => {
   const cases: [string, number, RegExp][] = [
     ['/', 200, /<title>Kickwell/],
     ['/Profile', 200, /<title>Kickwell/],
+    // The app's own addresses, opened by a reload or a shared link.
+    ['/match/5191', 200, /<title>Kickwell/],
+    ['/tables/2/3', 200, /<title>Kickwell/],
+    ['/profile/7?globalPage=2', 200, /<title>Kickwell/],
     ['/_expo/app.js', 200, /console\.log/],
     ['/data/teams/150x150/Arsenal.png', 200, /^png$/],
     ['/data/teams/150x150/Nobody.png', 404, /not found/],
     ['/api/v1/nothing-here', 404, /not found/],
+    ['/api/v1/match/5191', 404, /not found/],
   ];
   for (const [url, status, body] of cases) {
     it(`GET ${url} → ${status}`, async () => {
