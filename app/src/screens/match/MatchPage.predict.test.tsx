@@ -51,7 +51,7 @@ const value = (id: string) => screen.getByTestId(id).props.value;
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState.disabled;
 const storedCount = () => AsyncStorage.getItem('numActions');
 
-/** The server's answer to a create or change, read by the real client. */
+/** The server's answer to a create, change or the user's prediction, read by the real client. */
 function serverReplies(status: number, body: string) {
   const real = createApi({
     baseUrl: 'http://test.invalid',
@@ -60,6 +60,7 @@ function serverReplies(status: number, body: string) {
   });
   api.createPredict.mockImplementation(real.createPredict);
   api.updatePredict.mockImplementation(real.updatePredict);
+  api.getUserPredict.mockImplementation(real.getUserPredict);
 }
 
 let log: jest.SpyInstance;
@@ -242,6 +243,8 @@ describe("the user's prediction", () => {
       "another match's prediction",
       () => api.getUserPredict.mockResolvedValue(held({ match_id: 8 })),
     ],
+    ['an error object', () => serverReplies(200, '{"error":"token expired"}')],
+    ['an empty object with an error status', () => serverReplies(401, '{}')],
   ])('%s leaves the held prediction as it was', async (_name, arrange) => {
     signIn(user());
     serveMatch(upcoming({ predict: held() }));

@@ -41,7 +41,10 @@ export function predictionsApi(client: Client) {
     getTopPredicts: (match_id: number): Promise<TopPredicts> =>
       get({ path: '/api/v1/match/predicts/top3', query: { match_id } }, TopPredictsSchema),
 
-    /** Null when the user has not predicted the match (the server answers an empty object). */
+    /**
+     * Null when the user has not predicted the match (the server answers an empty object). Only a
+     * success answer counts: an empty object sent with an error must not clear a held prediction.
+     */
     async getUserPredict(match_id: number, token: Token): Promise<Predict | null> {
       const spec: RequestSpec = {
         method: 'GET',
@@ -52,6 +55,7 @@ export function predictionsApi(client: Client) {
       };
       const step = stepOf(spec);
       const reply = await client.send(spec);
+      requireSuccess(spec, reply, `${step}: status ${reply.status}`);
       const body = parseJson(step, reply);
       if (body === null || isEmptyObject(body)) return null;
       return checkShape(step, PredictSchema, body, reply.status);

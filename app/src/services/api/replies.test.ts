@@ -108,6 +108,12 @@ describe('status checks', () => {
     ],
     ['tier move', () => api.moveToLeague(2, TOKEN), 'Network response was not ok'],
     ['user edit', () => api.editUser({ name: 'A' }, TOKEN), 'Network response was not ok'],
+    // An error answered with an empty object is not "no prediction".
+    [
+      'user prediction',
+      () => api.getUserPredict(501, TOKEN),
+      'GET /api/v1/user/predict: status 400',
+    ],
     // A refused change must not be shown as saved.
     [
       'prediction change',
