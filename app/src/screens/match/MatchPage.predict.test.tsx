@@ -271,7 +271,7 @@ describe('changing a prediction', () => {
 
   it('without ads, sends the change and shows the new scores in the pill and the list record', async () => {
     const record = await openHeld();
-    fireEvent.press(screen.getByTestId('predict-edit'));
+    fireEvent.press(screen.getByLabelText(strings.t('edit_prediction')));
     expect([value('score-home'), value('score-away')]).toEqual(['1', '1']);
     type('3', '2');
     fireEvent.press(screen.getByTestId('save-button'));

@@ -114,7 +114,7 @@ describe('opening a match', () => {
     const record = upcoming();
     serveMatch(record);
     await openMatch(record);
-    fireEvent.press(screen.getByTestId('match-back'));
+    fireEvent.press(screen.getByLabelText(strings.t('back')));
     await flush();
     expect(top().name).toBe('Home');
   });
@@ -175,12 +175,10 @@ describe('the header', () => {
     const record = upcoming({ preview: 'abc' });
     serveMatch(record);
     await openMatch(record);
-    expect(screen.getByTestId('match-preview').props.accessibilityLabel).toBe(
-      strings.t('watch_preview'),
-    );
-    fireEvent.press(screen.getByTestId('match-preview'));
+    // Icon-only buttons, found by the labels a screen reader speaks.
+    fireEvent.press(screen.getByLabelText(strings.t('watch_preview')));
     expect(screen.getByTestId('preview-panel')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('preview-close'));
+    fireEvent.press(screen.getByLabelText(strings.t('close')));
     expect(screen.queryByTestId('preview-panel')).toBeNull();
 
     act(() => goBack());
