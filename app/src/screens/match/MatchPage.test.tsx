@@ -130,7 +130,7 @@ describe('the header', () => {
     await openMatch(record);
     expect(screen.queryByTestId('match-top-time')).toBeNull();
     expect(text('match-week')).toBe(`${strings.t('matchday')} 6`);
-    expect(screen.getByTestId('match-row-time')).toHaveTextContent('15:00');
+    expect(screen.getByTestId('match-score-time')).toHaveTextContent('15:00');
     expect(screen.queryByTestId('score-home')).toBeNull();
   });
 
@@ -275,7 +275,7 @@ describe('the tabs', () => {
     await openMatch(record);
     fireEvent.press(screen.getByTestId('match-tab-2'));
     await flush();
-    expect(screen.getByTestId('match-tab-2').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('match-tab-2')).toBeSelected();
     expect(screen.UNSAFE_getByType(MatchStatisticsPanel).props.statistics).toEqual(statistics);
 
     fireEvent.press(screen.getByTestId('match-tab-1'));

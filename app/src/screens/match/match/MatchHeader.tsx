@@ -81,7 +81,7 @@ function ScoreItem({ item, match, homeInput, awayInput }: { item: ScoreRowItem }
     case SCORE_ROW_ITEM.separator:
       return <Text style={[styles.separator, { color: colors.titleColor }]}>:</Text>;
     case SCORE_ROW_ITEM.kickOff:
-      return <KickOffPill text={formatClock(match.date)} testID="match-row-time" />;
+      return <KickOffPill text={formatClock(match.date)} testID="match-score-time" />;
     case SCORE_ROW_ITEM.live:
       return (
         <View style={styles.live} testID="match-live">

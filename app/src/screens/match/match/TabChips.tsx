@@ -35,7 +35,7 @@ export function TabChips({ tabs, selected, onTab }: TabChipsProps) {
             onPress={() => onPress(tab)}
             accessibilityRole="tab"
             accessibilityLabel={a11yOf(tab)}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`match-tab-${tab.id}`}
             style={[
               styles.chip,
