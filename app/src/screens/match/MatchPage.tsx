@@ -223,14 +223,16 @@ export function MatchPage() {
         {data.predictionsLoaded ? (
           <TabChips tabs={matchTabs(match, data.crowd?.header)} selected={tab} onTab={onTab} />
         ) : null}
-        <TabContent
-          tab={tab}
-          match={match}
-          data={data}
-          gate={gate}
-          navigation={nav}
-          onShowMatchPress={setPreviewMatch}
-        />
+        <View style={styles.tab}>
+          <TabContent
+            tab={tab}
+            match={match}
+            data={data}
+            gate={gate}
+            navigation={nav}
+            onShowMatchPress={setPreviewMatch}
+          />
+        </View>
       </ScrollView>
       <BottomNavBar navigation={nav} />
       {previewMatch ? (
@@ -243,6 +245,8 @@ export function MatchPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 24 },
+  // The side inset of the cards on the lists.
+  tab: { paddingHorizontal: 12 },
   waiting: { backgroundColor: BANNER_COLOR },
   fill: { flex: 1 },
 });
