@@ -1,8 +1,10 @@
-/* global document, performance, URLSearchParams -- the timing callbacks run in the page */
+/* global document, performance, URLSearchParams, window -- the timing callbacks run in the page */
 // Prints the web build's figures from Chromium runs against the local demo server, as a user on a
 // mid-range phone meets them: CPU 4x slower, 150 ms round trip, 1.6 Mbps down, 750 kbps up, a
 // 412x915 screen and an empty cache. The floor is a bare HTML page served by the same server in the
-// same run. Figures only; every line names its goal, nothing fails on them.
+// same run. Then, unthrottled, today's figures: Home's full matchday against the first frame with the
+// server held, and the time from a press on a Home row to the match header and to its first tab's
+// content, against the match route's own first frame. Figures only; nothing fails on them.
 // BENCH_RUNS sets the number of runs per figure (medians are printed).
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -39,6 +41,34 @@ async function timeTo(page, url, selector, count) {
     ([sel, n]) => (document.querySelectorAll(sel).length >= n ? performance.now() : false),
     [selector, count],
     { polling: 'raf', timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
+
+/**
+ * Presses `row` and gives the milliseconds from the press to the first frame with the match
+ * header, and to the first frame with the first tab's content.
+ */
+async function timePressToMatch(page, row) {
+  await page.evaluate(() => {
+    window.addEventListener('pointerdown', () => (window.__pressAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await page.click(row);
+  const handle = await page.waitForFunction(
+    () => {
+      const at = window.__pressAt;
+      if (at === undefined) return false;
+      const now = performance.now();
+      if (window.__headerAt === undefined && document.querySelector('[data-testid="match-card"]'))
+        window.__headerAt = now;
+      if (!document.querySelector('[data-testid="match-predictions"]')) return false;
+      return [window.__headerAt - at, now - at];
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
   );
   return handle.jsonValue();
 }
@@ -119,6 +149,10 @@ try {
   // the first frame drawn with every server request held (the bundle and the first render alone).
   const full = [];
   const held = [];
+  const toHeader = [];
+  const toTab = [];
+  const matchFloor = [];
+  const opened = matches[0];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
@@ -128,7 +162,33 @@ try {
     const heldPage = await heldContext.newPage();
     await heldPage.route('**/api/**', () => undefined);
     held.push(await timeTo(heldPage, server.url, '[data-testid="app-bar"]', 1));
+    // The match route's floor: its own address with no server answer (the bundle now cached), up
+    // to the first frame of its bar.
+    matchFloor.push(
+      await timeTo(
+        heldPage,
+        `${server.url}/match/${opened.id}`,
+        '[data-testid="match-app-bar"]',
+        1,
+      ),
+    );
     await heldContext.close();
+
+    // A press on a Home row, in a context that has seen the special-match card already (it
+    // would cover the rows).
+    const pressing = await browser.newContext({ viewport: VIEWPORT });
+    await pressing.addInitScript(() =>
+      window.localStorage.setItem('specialMatchLastDate', String(Date.now())),
+    );
+    const pressPage = await pressing.newPage();
+    await timeTo(pressPage, server.url, '[data-testid^="match-row-"]', matches.length);
+    const [header, tab] = await timePressToMatch(
+      pressPage,
+      `[data-testid="match-row-${opened.id}"]`,
+    );
+    toHeader.push(header);
+    toTab.push(tab);
+    await pressing.close();
   }
 
   const rowsMs = median(rows);
@@ -168,6 +228,20 @@ try {
   ];
   const widths = table[0].map((_, i) => Math.max(...table.map((r) => r[i].length)));
   for (const r of table) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+
+  const matchFloorMs = median(matchFloor);
+  const header = median(toHeader);
+  const tab = median(toTab);
+  console.log('');
+  console.log(
+    `Match ${opened.id} from its Home row (unthrottled): header ${header.toFixed(0)} ms (range ${range(toHeader)}), first tab's content ${tab.toFixed(0)} ms (range ${range(toTab)}) after the press`,
+  );
+  console.log(
+    `Floor, the match address's first frame with nothing fetched: ${matchFloorMs.toFixed(0)} ms (median of ${RUNS}, range ${range(matchFloor)})`,
+  );
+  console.log(
+    `Header / match floor: ${(header / matchFloorMs).toFixed(2)}x; first tab / match floor: ${(tab / matchFloorMs).toFixed(2)}x`,
+  );
 } finally {
   await browser.close();
   await server.dispose();
