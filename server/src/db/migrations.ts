@@ -344,14 +344,13 @@ function crowdCounts(dialect: Dialect): Migration {
              num_p2 = num_p2 - ${p2}
            where match_id = ${row}.match_id and ${counted(row)};`;
   };
-  // Settlement rewrites the status of every prediction of a match; only a change of what is
-  // counted fires the trigger.
-  const moved =
-    '(old.status = 4) <> (new.status = 4) or old.match_id <> new.match_id or old.team1_score <> new.team1_score or old.team2_score <> new.team2_score';
-  const events: [string, string, string | null][] = [
-    ['insert', add('+', 'new'), null],
-    ['delete', add('-', 'old'), null],
-    ['update', `${add('-', 'old')}\n${add('+', 'new')}`, moved],
+  // Settlement rewrites the status and points of every prediction of a match: the update trigger
+  // watches the scores and the match only, so it costs settlement nothing. Missed-quest rows are
+  // only ever inserted and deleted, never made by changing a status.
+  const events: [string, string][] = [
+    ['insert', add('+', 'new')],
+    ['delete', add('-', 'old')],
+    ['update of team1_score, team2_score, match_id', `${add('-', 'old')}\n${add('+', 'new')}`],
   ];
   return {
     async up(db: Kysely<unknown>): Promise<void> {
@@ -363,13 +362,12 @@ function crowdCounts(dialect: Dialect): Migration {
         .addColumn('num_draw', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('num_p2', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
-      for (const [event, body, when] of events) {
-        const name = `predictions_crowd_${event}`;
-        const condition = when ? `when (${when})` : '';
+      for (const [event, body] of events) {
+        const name = `predictions_crowd_${event.split(' ')[0] ?? event}`;
         if (dialect === 'sqlite') {
           await sql
             .raw(
-              `create trigger ${name} after ${event} on predictions for each row ${condition} begin ${body} end`,
+              `create trigger ${name} after ${event} on predictions for each row begin ${body} end`,
             )
             .execute(db);
         } else {
@@ -381,7 +379,7 @@ function crowdCounts(dialect: Dialect): Migration {
             .execute(db);
           await sql
             .raw(
-              `create trigger ${name} after ${event} on predictions for each row ${condition} execute function ${name}()`,
+              `create trigger ${name} after ${event} on predictions for each row execute function ${name}()`,
             )
             .execute(db);
         }
