@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLocales } from '../platform/locale';
 import { storage } from '../platform/storage';
 import { de } from './de';
 import { en, type StringKey } from './en';
@@ -46,7 +46,7 @@ function lookup(key: string): string {
 /** The two-letter code of the device's preferred interface language, lower case, if it gives one. */
 function deviceLanguage(): string | undefined {
   try {
-    const first = getLocales()[0];
+    const first = deviceLocales()[0];
     const code = first?.languageCode ?? first?.languageTag?.split(/[-_]/)[0];
     return code ? code.toLowerCase() : undefined;
   } catch (e) {

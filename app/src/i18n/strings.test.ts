@@ -1,17 +1,17 @@
-import { getLocales } from 'expo-localization';
+import { deviceLocales as readLocales } from '../platform/locale';
 import { storage } from '../platform/storage';
 import { strings, type LangCode } from '.';
 
-jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+jest.mock('../platform/locale', () => ({ deviceLocales: jest.fn() }));
 
-const mockLocales = getLocales as jest.MockedFunction<typeof getLocales>;
+const mockLocales = readLocales as jest.MockedFunction<typeof readLocales>;
 
 function deviceLocales(...tags: string[]): void {
   mockLocales.mockReturnValue(
     tags.map((tag) => ({
       languageTag: tag,
       languageCode: tag.split('-')[0],
-    })) as unknown as ReturnType<typeof getLocales>,
+    })) as unknown as ReturnType<typeof readLocales>,
   );
 }
 
@@ -80,7 +80,7 @@ describe('device language at start', () => {
   it('reads the language from the tag when the locale has no language code', () => {
     mockLocales.mockReturnValue([
       { languageTag: 'FR-ca', languageCode: null },
-    ] as unknown as ReturnType<typeof getLocales>);
+    ] as unknown as ReturnType<typeof readLocales>);
     strings.initFromDevice();
     expect(strings.getLanguage()).toBe('fr');
   });
