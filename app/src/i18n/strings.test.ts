@@ -4,6 +4,9 @@ import { strings, type LangCode } from '.';
 
 jest.mock('../platform/locale', () => ({ deviceLocales: jest.fn() }));
 
+// The web build fetches languages on demand; these tests read every table.
+beforeAll(() => strings.loadAll());
+
 const mockLocales = readLocales as jest.MockedFunction<typeof readLocales>;
 
 function deviceLocales(...tags: string[]): void {
@@ -46,11 +49,12 @@ describe('lookup', () => {
 });
 
 describe('a language that lacks a key', () => {
-  it('falls back to the English text, for absent and empty entries alike', () => {
-    jest.isolateModules(() => {
+  it('falls back to the English text, for absent and empty entries alike', async () => {
+    await jest.isolateModulesAsync(async () => {
       jest.doMock('./de', () => ({ de: { today: 'Heute', tomorrow: '' } }));
       const isolated = require('.') as typeof import('.');
       isolated.strings.setLanguage('de');
+      await isolated.strings.ready();
       expect(isolated.strings.t('today')).toBe('Heute');
       expect(isolated.strings.t('tomorrow')).toBe('Tomorrow');
       expect(isolated.strings.t('matchday')).toBe('Matchday');

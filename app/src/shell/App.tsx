@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStringTables } from '../i18n/useStringTables';
 import { PlatformHosts } from '../platform/ads/PlatformHosts';
 import { queryClient } from '../services/query/client';
 import { linking } from './navigation/linking';
@@ -12,6 +13,8 @@ import { ToastHost } from './ToastHost';
 
 /** The root view: the navigation container and the one route stack. */
 export function App() {
+  // Screens read their texts as they draw: a language arriving late draws them again.
+  const texts = useStringTables();
   useEffect(() => {
     onFirstDisplay();
   }, []);
@@ -19,7 +22,7 @@ export function App() {
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <NavigationContainer ref={navigationRef} linking={linking}>
-          <RouteStack />
+          <RouteStack key={texts} />
         </NavigationContainer>
       </QueryClientProvider>
       <ToastHost />
