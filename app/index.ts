@@ -2,6 +2,9 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { config } from './src/config';
 import { strings } from './src/i18n';
+import { authManager } from './src/services/AuthManager';
+import { queryClient } from './src/services/query/client';
+import { prefetchFirstMatchday } from './src/services/query/firstMatchday';
 import { App } from './src/shell/App';
 import { startServices } from './src/shell/startup';
 
@@ -20,10 +23,12 @@ function registerRoot(): void {
 // in it rather than redrawn.
 startServices();
 if (Platform.OS === 'web') {
-  void strings
-    .applyStoredLanguage()
-    .then(() => strings.ready())
-    .then(registerRoot);
+  const language = strings.applyStoredLanguage().then(() => strings.ready());
+  void Promise.all([language, authManager.whenTokenRead()]).then(() => {
+    // Home's first matchday is asked for now, beside the first draw rather than after it.
+    prefetchFirstMatchday(queryClient);
+    registerRoot();
+  });
 } else {
   registerRoot();
 }

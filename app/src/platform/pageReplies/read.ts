@@ -27,5 +27,9 @@ export function readPageReplies(doc: Document | undefined): PageReplies {
       replies.delete(path);
       return body;
     },
+    peek(path) {
+      replies ??= load();
+      return replies.get(path);
+    },
   };
 }

@@ -5,4 +5,6 @@
 export type PageReplies = {
   /** The reply body written for this path, once: a later ask goes to the server. */
   take(path: string): string | undefined;
+  /** The reply body written for this path, left for its `take`. */
+  peek(path: string): string | undefined;
 };
