@@ -84,8 +84,18 @@ export async function registerWeb(
     setHeaders: (res, filePath) => {
       const rel = `/${path.relative(webDir, filePath).split(path.sep).join('/')}`;
       res.setHeader('Cache-Control', cacheControlFor(rel));
-      res.setHeader('Vary', 'Accept-Encoding');
     },
+  });
+
+  // The app's files come in an encoding chosen by the request; caches must keep them apart. Set
+  // last, beside what other hooks (CORS) put in the header.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/data/')) return payload;
+    const vary = reply.getHeader('vary');
+    const current = Array.isArray(vary) ? vary.join(', ') : String(vary ?? '');
+    if (!/accept-encoding/i.test(current))
+      void reply.header('Vary', current ? `${current}, Accept-Encoding` : 'Accept-Encoding');
+    return payload;
   });
 
   let last: { leagues: string; page: Encoded } | null = null;
@@ -105,7 +115,6 @@ export async function registerWeb(
     const { page } = last;
     void reply
       .header('Cache-Control', 'no-cache')
-      .header('Vary', 'Accept-Encoding')
       .header('ETag', page.etag)
       .type('text/html; charset=utf-8');
     if (request.headers['if-none-match'] === page.etag) return reply.code(304).send();
