@@ -184,4 +184,13 @@ export const de: Record<StringKey, string> = {
   leagues_msg2:
     'Wähle deine Liga und begib dich auf eine unvergessliche Reise in Kickwell. Willkommen an Bord!',
   select_league: 'Liga wählen',
+  back: 'Zurück',
+  settings: 'Einstellungen',
+  edit_avatar: 'Bild ändern',
+  delete_avatar: 'Bild entfernen',
+  show_password: 'Passwort anzeigen',
+  hide_password: 'Passwort verbergen',
+  account_not_deleted: 'Dein Konto wurde nicht gelöscht. Bitte versuche es erneut.',
+  avatar_too_large: 'Dieses Bild ist zu groß. Bitte wähle ein kleineres.',
+  avatar_not_picture: 'Diese Datei ist kein Bild. Bitte wähle ein PNG-, JPEG- oder WebP-Foto.',
 };

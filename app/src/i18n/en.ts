@@ -180,6 +180,15 @@ export const en = {
   leagues_msg2:
     'Select your league and embark on an unforgettable journey in Kickwell. Welcome aboard!',
   select_league: 'Select league',
+  back: 'Back',
+  settings: 'Settings',
+  edit_avatar: 'Change picture',
+  delete_avatar: 'Remove picture',
+  show_password: 'Show password',
+  hide_password: 'Hide password',
+  account_not_deleted: 'Your account was not deleted. Please try again.',
+  avatar_too_large: 'This picture is too large. Please choose a smaller one.',
+  avatar_not_picture: 'This file is not a picture. Please choose a PNG, JPEG or WebP photo.',
 } as const satisfies Record<string, string>;
 
 export type StringKey = keyof typeof en;

@@ -181,4 +181,13 @@ export const es: Record<StringKey, string> = {
   beginner_msg: 'Empieza en abril.',
   leagues_msg2: 'Elige tu liga y emprende un viaje inolvidable en Kickwell. ¡Bienvenido a bordo!',
   select_league: 'Elegir liga',
+  back: 'Atrás',
+  settings: 'Ajustes',
+  edit_avatar: 'Cambiar foto',
+  delete_avatar: 'Quitar foto',
+  show_password: 'Mostrar contraseña',
+  hide_password: 'Ocultar contraseña',
+  account_not_deleted: 'Tu cuenta no se ha eliminado. Inténtalo de nuevo.',
+  avatar_too_large: 'Esta imagen es demasiado grande. Elige una más pequeña.',
+  avatar_not_picture: 'Este archivo no es una imagen. Elige una foto PNG, JPEG o WebP.',
 };

@@ -183,4 +183,13 @@ export const fr: Record<StringKey, string> = {
   leagues_msg2:
     'Choisissez votre ligue et embarquez pour un voyage inoubliable dans Kickwell. Bienvenue à bord !',
   select_league: 'Choisir une ligue',
+  back: 'Retour',
+  settings: 'Réglages',
+  edit_avatar: 'Changer la photo',
+  delete_avatar: 'Supprimer la photo',
+  show_password: 'Afficher le mot de passe',
+  hide_password: 'Masquer le mot de passe',
+  account_not_deleted: "Votre compte n'a pas été supprimé. Veuillez réessayer.",
+  avatar_too_large: 'Cette image est trop grande. Choisissez-en une plus petite.',
+  avatar_not_picture: "Ce fichier n'est pas une image. Choisissez une photo PNG, JPEG ou WebP.",
 };

@@ -180,4 +180,13 @@ export const hr: Record<StringKey, string> = {
   beginner_msg: 'Kreće u travnju.',
   leagues_msg2: 'Odaberi svoju ligu i kreni na nezaboravno putovanje u Kickwellu. Dobro došao!',
   select_league: 'Odaberi ligu',
+  back: 'Natrag',
+  settings: 'Postavke',
+  edit_avatar: 'Promijeni sliku',
+  delete_avatar: 'Ukloni sliku',
+  show_password: 'Prikaži lozinku',
+  hide_password: 'Sakrij lozinku',
+  account_not_deleted: 'Vaš račun nije izbrisan. Pokušajte ponovno.',
+  avatar_too_large: 'Ova slika je prevelika. Odaberite manju.',
+  avatar_not_picture: 'Ova datoteka nije slika. Odaberite PNG, JPEG ili WebP fotografiju.',
 };

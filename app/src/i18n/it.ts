@@ -184,4 +184,13 @@ export const it: Record<StringKey, string> = {
   leagues_msg2:
     'Scegli la tua lega e intraprendi un viaggio indimenticabile in Kickwell. Benvenuto a bordo!',
   select_league: 'Scegli la lega',
+  back: 'Indietro',
+  settings: 'Impostazioni',
+  edit_avatar: 'Cambia foto',
+  delete_avatar: 'Rimuovi foto',
+  show_password: 'Mostra password',
+  hide_password: 'Nascondi password',
+  account_not_deleted: 'Il tuo account non è stato eliminato. Riprova.',
+  avatar_too_large: "Quest'immagine è troppo grande. Scegline una più piccola.",
+  avatar_not_picture: 'Questo file non è un’immagine. Scegli una foto PNG, JPEG o WebP.',
 };

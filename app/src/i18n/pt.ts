@@ -182,4 +182,13 @@ export const pt: Record<StringKey, string> = {
   leagues_msg2:
     'Escolha sua liga e embarque numa jornada inesquecível no Kickwell. Bem-vindo a bordo!',
   select_league: 'Escolher liga',
+  back: 'Voltar',
+  settings: 'Definições',
+  edit_avatar: 'Alterar foto',
+  delete_avatar: 'Remover foto',
+  show_password: 'Mostrar palavra-passe',
+  hide_password: 'Ocultar palavra-passe',
+  account_not_deleted: 'A sua conta não foi eliminada. Tente novamente.',
+  avatar_too_large: 'Esta imagem é demasiado grande. Escolha uma mais pequena.',
+  avatar_not_picture: 'Este ficheiro não é uma imagem. Escolha uma foto PNG, JPEG ou WebP.',
 };

@@ -181,4 +181,13 @@ export const ru: Record<StringKey, string> = {
   leagues_msg2:
     'Выберите свою лигу и отправьтесь в незабываемое путешествие с Kickwell. Добро пожаловать на борт!',
   select_league: 'Выбрать лигу',
+  back: 'Назад',
+  settings: 'Настройки',
+  edit_avatar: 'Сменить фото',
+  delete_avatar: 'Удалить фото',
+  show_password: 'Показать пароль',
+  hide_password: 'Скрыть пароль',
+  account_not_deleted: 'Аккаунт не удалён. Попробуйте ещё раз.',
+  avatar_too_large: 'Изображение слишком большое. Выберите поменьше.',
+  avatar_not_picture: 'Этот файл не является изображением. Выберите фото PNG, JPEG или WebP.',
 };

@@ -41,6 +41,7 @@ export function AppBar({
           style={circle}
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
+          accessibilityLabel={strings.t('back')}
           testID="app-bar-back"
         >
           <BackIcon color={colors.titleColor} />

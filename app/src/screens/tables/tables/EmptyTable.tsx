@@ -4,7 +4,7 @@ import { BRAND_PINK } from '../../../shell/ColorsClass';
 import { GoogleLogo } from '../../../widgets/icons/GoogleLogo';
 
 export type EmptyTableProps = {
-  /** The first page invites the user to play; later pages only say that nobody is there. */
+  /** The first page says that nobody is there and invites the user to play; later pages draw nothing. */
   firstPage: boolean;
   signedIn: boolean;
   ownTier: boolean;
@@ -13,10 +13,11 @@ export type EmptyTableProps = {
 };
 
 export function EmptyTable({ firstPage, signedIn, ownTier, onSignIn, onPredict }: EmptyTableProps) {
+  if (!firstPage) return null;
   return (
     <View style={styles.empty} testID="table-empty">
       <Text style={styles.emptyText}>{strings.t('no_players')}</Text>
-      {firstPage && !signedIn ? (
+      {!signedIn ? (
         <Pressable
           style={styles.action}
           onPress={onSignIn}
@@ -29,7 +30,7 @@ export function EmptyTable({ firstPage, signedIn, ownTier, onSignIn, onPredict }
           </View>
         </Pressable>
       ) : null}
-      {firstPage && signedIn && ownTier ? (
+      {signedIn && ownTier ? (
         <Pressable
           style={[styles.action, styles.plain]}
           onPress={onPredict}

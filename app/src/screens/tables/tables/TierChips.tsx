@@ -51,7 +51,7 @@ export function TierChips({ league, myLeague, numLevels, onTier, onInfo }: TierC
         style={[styles.info, { backgroundColor: colors.primary }]}
         onPress={onInfo}
         accessibilityRole="button"
-        accessibilityLabel="info"
+        accessibilityLabel={strings.t('leagues_title')}
         testID="tier-info"
       >
         <InfoIcon />
