@@ -21,7 +21,7 @@ import { AwardsCard } from './tables/AwardsPanel';
 import { pageKey, pageLinks, rankOf } from './tables/paging';
 import { EmptyTable } from './tables/EmptyTable';
 import { LeaderRow, ROW_HEIGHT, TableHeader } from './tables/LeaderTable';
-import { PageRow } from './tables/PageRow';
+import { PageRow } from '../../widgets/PageRow';
 import { TierChips } from './tables/TierChips';
 import { useTableLock } from './tables/useTableLock';
 import { useTableRows } from './tables/useTableRows';
