@@ -28,6 +28,9 @@ const config: ExpoConfig = {
       { androidAppId: env('KICKWELL_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713') },
     ],
     '@react-native-google-signin/google-signin',
+    // The avatar comes from the photo library only: the camera and microphone permissions that
+    // the picker would otherwise bring are removed from the manifest.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
   extra: {
     appRegistryName: env('KICKWELL_APP_NAME', 'main'),

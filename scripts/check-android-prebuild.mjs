@@ -25,6 +25,15 @@ if (!/applicationId ['"]com\.kickwell['"]/.test(gradle))
 if (!/namespace ['"]com\.kickwell['"]/.test(gradle)) problems.push('namespace is not com.kickwell');
 if (!manifest.includes('android.permission.POST_NOTIFICATIONS'))
   problems.push('POST_NOTIFICATIONS permission missing');
+// The image picker is used for the photo library only; its libraries' camera and microphone
+// permissions must be removed by the manifest merger.
+for (const permission of ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']) {
+  const entry = new RegExp(`<uses-permission[^>]*android:name="${permission}"[^>]*>`).exec(
+    manifest,
+  );
+  if (entry && !entry[0].includes('tools:node="remove"')) problems.push(`${permission} requested`);
+  if (!entry) problems.push(`${permission} not blocked against the libraries' manifests`);
+}
 if (problems.length) {
   console.error(`Android prebuild check failed: ${problems.join('; ')}`);
   process.exit(1);
