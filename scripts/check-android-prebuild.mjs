@@ -34,6 +34,15 @@ for (const permission of ['android.permission.CAMERA', 'android.permission.RECOR
   if (entry && !entry[0].includes('tools:node="remove"')) problems.push(`${permission} requested`);
   if (!entry) problems.push(`${permission} not blocked against the libraries' manifests`);
 }
+// kickwell:// links open the app: a VIEW intent filter on the activity, browsable, with the scheme.
+const filters = manifest.match(/<intent-filter>[\s\S]*?<\/intent-filter>/g) ?? [];
+const opensLinks = filters.some(
+  (f) =>
+    f.includes('android.intent.action.VIEW') &&
+    f.includes('android.intent.category.BROWSABLE') &&
+    f.includes('android:scheme="kickwell"'),
+);
+if (!opensLinks) problems.push('no intent filter for kickwell:// links');
 if (problems.length) {
   console.error(`Android prebuild check failed: ${problems.join('; ')}`);
   process.exit(1);
