@@ -8,7 +8,8 @@ export type AppConfig = {
   bannerAdUnit: string;
   adsTestDevices: string[];
   googleClientId: string;
-  storeListingUrl: string;
+  /** The web origin of the app store, e.g. https://play.google.com. */
+  storeHost: string;
   videoOrigin: string;
 };
 
@@ -35,10 +36,7 @@ export function readConfig(extra: Extra = (Constants.expoConfig?.extra ?? {}) as
       ? extra.adsTestDevices.filter((d): d is string => typeof d === 'string')
       : [],
     googleClientId: text(extra.googleClientId, ''),
-    storeListingUrl: text(
-      extra.storeListingUrl,
-      'https://play.google.com/store/apps/details?id=com.kickwell',
-    ),
+    storeHost: text(extra.storeHost, 'https://play.google.com'),
     videoOrigin: text(extra.videoOrigin, 'https://www.youtube-nocookie.com'),
   };
 }
