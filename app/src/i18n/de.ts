@@ -193,4 +193,5 @@ export const de: Record<StringKey, string> = {
   account_not_deleted: 'Dein Konto wurde nicht gelöscht. Bitte versuche es erneut.',
   avatar_too_large: 'Dieses Bild ist zu groß. Bitte wähle ein kleineres.',
   avatar_not_picture: 'Diese Datei ist kein Bild. Bitte wähle ein PNG-, JPEG- oder WebP-Foto.',
+  theme_mode: 'Helles oder dunkles Design',
 };

@@ -189,6 +189,7 @@ export const en = {
   account_not_deleted: 'Your account was not deleted. Please try again.',
   avatar_too_large: 'This picture is too large. Please choose a smaller one.',
   avatar_not_picture: 'This file is not a picture. Please choose a PNG, JPEG or WebP photo.',
+  theme_mode: 'Light or dark theme',
 } as const satisfies Record<string, string>;
 
 export type StringKey = keyof typeof en;

@@ -190,4 +190,5 @@ export const es: Record<StringKey, string> = {
   account_not_deleted: 'Tu cuenta no se ha eliminado. Inténtalo de nuevo.',
   avatar_too_large: 'Esta imagen es demasiado grande. Elige una más pequeña.',
   avatar_not_picture: 'Este archivo no es una imagen. Elige una foto PNG, JPEG o WebP.',
+  theme_mode: 'Tema claro u oscuro',
 };

@@ -192,4 +192,5 @@ export const fr: Record<StringKey, string> = {
   account_not_deleted: "Votre compte n'a pas été supprimé. Veuillez réessayer.",
   avatar_too_large: 'Cette image est trop grande. Choisissez-en une plus petite.',
   avatar_not_picture: "Ce fichier n'est pas une image. Choisissez une photo PNG, JPEG ou WebP.",
+  theme_mode: 'Thème clair ou sombre',
 };

@@ -189,4 +189,5 @@ export const hr: Record<StringKey, string> = {
   account_not_deleted: 'Vaš račun nije izbrisan. Pokušajte ponovno.',
   avatar_too_large: 'Ova slika je prevelika. Odaberite manju.',
   avatar_not_picture: 'Ova datoteka nije slika. Odaberite PNG, JPEG ili WebP fotografiju.',
+  theme_mode: 'Svijetla ili tamna tema',
 };

@@ -193,4 +193,5 @@ export const it: Record<StringKey, string> = {
   account_not_deleted: 'Il tuo account non è stato eliminato. Riprova.',
   avatar_too_large: "Quest'immagine è troppo grande. Scegline una più piccola.",
   avatar_not_picture: 'Questo file non è un’immagine. Scegli una foto PNG, JPEG o WebP.',
+  theme_mode: 'Tema chiaro o scuro',
 };

@@ -191,4 +191,5 @@ export const pt: Record<StringKey, string> = {
   account_not_deleted: 'A sua conta não foi eliminada. Tente novamente.',
   avatar_too_large: 'Esta imagem é demasiado grande. Escolha uma mais pequena.',
   avatar_not_picture: 'Este ficheiro não é uma imagem. Escolha uma foto PNG, JPEG ou WebP.',
+  theme_mode: 'Tema claro ou escuro',
 };

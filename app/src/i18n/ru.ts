@@ -190,4 +190,5 @@ export const ru: Record<StringKey, string> = {
   account_not_deleted: 'Аккаунт не удалён. Попробуйте ещё раз.',
   avatar_too_large: 'Изображение слишком большое. Выберите поменьше.',
   avatar_not_picture: 'Этот файл не является изображением. Выберите фото PNG, JPEG или WebP.',
+  theme_mode: 'Светлая или тёмная тема',
 };

@@ -52,6 +52,7 @@ export function AppBar({
           style={circle}
           onPress={onModePress}
           accessibilityRole="button"
+          accessibilityLabel={strings.t('theme_mode')}
           testID="app-bar-mode"
         >
           <MoonIcon />
