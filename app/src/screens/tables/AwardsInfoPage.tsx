@@ -29,7 +29,7 @@ export function AwardsInfoPage() {
         <View style={styles.body}>
           <Text style={heading}>{strings.t('learn_more')}</Text>
           <Text style={styles.grey}>{strings.t('awards_info_short')}</Text>
-          <Text style={heading}>{strings.t('rules')}</Text>
+          <Text style={[heading, styles.section]}>{strings.t('rules')}</Text>
           <Text style={styles.grey}>{strings.t('rules_info')}</Text>
           <Text style={[styles.bold, { color: colors.titleColor }]}>{strings.t('supermatch')}</Text>
           <Text style={styles.grey}>{strings.t('supermatch_msg')}</Text>
@@ -58,6 +58,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   body: { paddingHorizontal: 20, paddingTop: 20, gap: 10 },
   heading: { fontSize: 22, fontWeight: 'bold' },
+  section: { marginTop: 12 },
   bold: { fontSize: 15, fontWeight: 'bold', marginTop: 6 },
   grey: { color: '#8E8E93', fontSize: 14, lineHeight: 20 },
   review: { marginTop: 20, paddingLeft: 6 },

@@ -95,10 +95,15 @@ export function PasswordField({
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: colors.titleColor }]}>{strings.t('password')}</Text>
-      <View style={[styles.input, styles.passwordRow, { borderColor: colors.borderColor }]}>
+      {/* The field itself carries the frame, so its focus ring is the frame the user sees. */}
+      <View style={styles.passwordRow}>
         <TextInput
           {...input}
-          style={[styles.passwordInput, { color: colors.titleColor }]}
+          style={[
+            styles.input,
+            styles.passwordInput,
+            { color: colors.titleColor, borderColor: colors.borderColor },
+          ]}
           secureTextEntry={!isVisible}
           autoCapitalize="none"
           autoCorrect={false}
@@ -110,6 +115,7 @@ export function PasswordField({
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel={strings.t(isVisible ? 'hide_password' : 'show_password')}
+          style={styles.eye}
           testID="password-eye"
         >
           <EyeIcon open={isVisible} />
@@ -172,8 +178,9 @@ const styles = StyleSheet.create({
   field: { marginTop: 10 },
   label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
   input: { height: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 15 },
-  passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  passwordInput: { flex: 1, height: '100%', fontSize: 15 },
+  passwordRow: { justifyContent: 'center' },
+  passwordInput: { paddingRight: 48 },
+  eye: { position: 'absolute', right: 14 },
   error: { color: RED, minHeight: 20, marginTop: 10, fontSize: 13 },
   submit: {
     height: 50,
