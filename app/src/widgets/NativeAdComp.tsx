@@ -46,7 +46,8 @@ export function NativeAdComp({ forceNativeAd = false }: NativeAdCompProps) {
         style={[styles.box, { backgroundColor: colors.gray800 }, !isLarge && styles.rectangleArea]}
       >
         <ads.Banner
-          unitId={config.bannerAdUnit}
+          // Without a configured unit the SDK's test unit: the real banner throws on an empty one.
+          unitId={config.bannerAdUnit || ads.testBannerUnit}
           size={size}
           onLoaded={() => {
             setLoading(false);

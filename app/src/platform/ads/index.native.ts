@@ -71,6 +71,9 @@ export const ads: AdsFacility = {
   get testRewardedUnit() {
     return gma().TestIds.REWARDED;
   },
+  get testBannerUnit() {
+    return gma().TestIds.BANNER;
+  },
   createRewardedAd,
   Banner,
   Host: () => null,
