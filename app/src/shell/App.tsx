@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformHosts } from '../platform/ads/PlatformHosts';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { queryClient } from '../services/query/client';
 import { navigationRef } from './navigation/nav';
 import { RouteStack } from './RouteStack';
+import { RestartScreen } from './RestartScreen';
 import { onFirstDisplay } from './startup';
 import { ToastHost } from './ToastHost';
 
@@ -15,14 +17,17 @@ export function App() {
     onFirstDisplay();
   }, []);
   return (
-    <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <NavigationContainer ref={navigationRef}>
-          <RouteStack />
-        </NavigationContainer>
-      </QueryClientProvider>
-      <ToastHost />
-      <PlatformHosts />
+    // The first frame already knows the system bars' sizes, so no screen jumps when they arrive.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ErrorBoundary where="the app" fallback={(restart) => <RestartScreen onRestart={restart} />}>
+        <QueryClientProvider client={queryClient}>
+          <NavigationContainer ref={navigationRef}>
+            <RouteStack />
+          </NavigationContainer>
+        </QueryClientProvider>
+        <ToastHost />
+        <PlatformHosts />
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

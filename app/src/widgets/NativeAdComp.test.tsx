@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 import { installGoogleMobileAdsNative } from '../../test/googleMobileAdsNative';
 import { ads } from '../platform/ads';
 import type { Settings } from '../services/api/records';
@@ -10,22 +11,21 @@ import { NativeAdComp } from './NativeAdComp';
 // and the request options run as they do on a phone.
 installGoogleMobileAdsNative();
 
+type HostNode = { type: unknown; props: Record<string, unknown> };
 type BannerViewProps = {
   unitId: string;
   sizeConfig: { sizes: string[] };
   request: string;
 };
 
-const bannerViews = () =>
-  screen.UNSAFE_root.findAll(
-    (n) => (n.type as unknown) === 'RNGoogleMobileAdsBannerView',
-  ) as ReactTestInstance[];
+const bannerViews = (): HostNode[] =>
+  screen.UNSAFE_root.findAll((n: HostNode) => n.type === 'RNGoogleMobileAdsBannerView');
 const bannerView = () => {
   const views = bannerViews();
   expect(views).toHaveLength(1);
   return views[0]!;
 };
-const viewProps = () => bannerView().props as BannerViewProps;
+const viewProps = () => bannerView().props as unknown as BannerViewProps;
 const nativeEvent = (event: Record<string, unknown>) =>
   act(() => fireEvent(bannerView(), 'nativeEvent', { nativeEvent: event }));
 
@@ -33,10 +33,14 @@ function withSettings(fields: Settings) {
   dataManager.settings = { blockForAd: false, ...fields };
 }
 
+const realBanner = ads.Banner;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  ads.Banner = realBanner;
+  jest.restoreAllMocks();
+});
 
 it('draws the banner with the SDK test unit when no banner unit is configured', () => {
   withSettings({ enableAds: true, enableNativeAds: true, bannerType: 1 });
@@ -91,4 +95,28 @@ it('leaves no heading behind when the banner fails', () => {
   nativeEvent({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'No fill.' });
   expect(screen.queryByTestId('native-ad')).toBeNull();
   expect(screen.queryByText('Sponsor of Kickwell')).toBeNull();
+});
+
+it('an ad fault costs the panel, not the screen around it', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  ads.Banner = function FaultyBanner() {
+    useEffect(() => {
+      throw new Error('banner fault');
+    }, []);
+    return null;
+  };
+  withSettings({ enableAds: true, enableNativeAds: true, bannerType: 1 });
+  render(
+    <>
+      <Text>screen content</Text>
+      <NativeAdComp />
+    </>,
+  );
+  expect(screen.getByText('screen content')).toBeTruthy();
+  expect(screen.queryByTestId('native-ad')).toBeNull();
+  expect(console.error).toHaveBeenCalledWith(
+    'Error in the sponsor panel:',
+    'banner fault',
+    expect.any(String),
+  );
 });

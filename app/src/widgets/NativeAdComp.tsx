@@ -5,6 +5,7 @@ import { strings } from '../i18n';
 import { ads, type BannerSize } from '../platform/ads';
 import { dataManager } from '../services/DataManager';
 import { BRAND_PINK, useColors } from '../shell/ColorsClass';
+import { ErrorBoundary } from './ErrorBoundary';
 import { AdsLogoIcon } from './icons/AdsLogoIcon';
 
 export type NativeAdCompProps = {
@@ -18,7 +19,16 @@ export function bannerSizeFor(bannerType: number | undefined, forceNativeAd: boo
 }
 
 /** The sponsor panel: a heading and one banner; it disappears for good when the banner fails. */
-export function NativeAdComp({ forceNativeAd = false }: NativeAdCompProps) {
+export function NativeAdComp(props: NativeAdCompProps) {
+  // An ad fault costs the panel, not the screen around it.
+  return (
+    <ErrorBoundary where="the sponsor panel">
+      <SponsorPanel {...props} />
+    </ErrorBoundary>
+  );
+}
+
+function SponsorPanel({ forceNativeAd = false }: NativeAdCompProps) {
   // Busy from the first frame: a banner can report before an effect of this panel would run.
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
