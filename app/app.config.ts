@@ -4,6 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 // build and the store build. Defaults are for development against a local server.
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
+// Firebase's client settings; without them push cannot register, and the app leaves it off.
+const googleServicesFile = process.env.KICKWELL_GOOGLE_SERVICES_FILE || undefined;
+
 const config: ExpoConfig = {
   name: 'Kickwell',
   slug: 'kickwell',
@@ -12,6 +15,7 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   android: {
     package: 'com.kickwell',
+    googleServicesFile,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: {
@@ -46,6 +50,7 @@ const config: ExpoConfig = {
       'https://play.google.com/store/apps/details?id=com.kickwell',
     ),
     videoOrigin: env('KICKWELL_VIDEO_ORIGIN', 'https://www.youtube-nocookie.com'),
+    hasPushService: googleServicesFile !== undefined,
   },
 };
 
