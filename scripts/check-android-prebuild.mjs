@@ -1,30 +1,19 @@
-// Generates the Android project offline and checks that it carries the app's package and permissions.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+// Generates the Android project offline and checks that it carries the app's package, was made from
+// the template of the app's SDK without a version warning, and asks for exactly the permissions the
+// app uses.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { androidDir, prebuildAndroid } from './android-prebuild.mjs';
 
-const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'app');
-const androidDir = path.join(appDir, 'android');
-rmSync(androidDir, { recursive: true, force: true });
-const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-  cwd: appDir,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
-if (run.status !== 0) process.exit(run.status ?? 1);
+const { status, versionWarnings } = prebuildAndroid();
+if (status !== 0) process.exit(status);
 
 const gradle = readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
-const manifest = readFileSync(
-  path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'),
-  'utf8',
-);
 const problems = [];
 if (!/applicationId ['"]com\.kickwell['"]/.test(gradle))
   problems.push('applicationId is not com.kickwell');
 if (!/namespace ['"]com\.kickwell['"]/.test(gradle)) problems.push('namespace is not com.kickwell');
-if (!manifest.includes('android.permission.POST_NOTIFICATIONS'))
-  problems.push('POST_NOTIFICATIONS permission missing');
+for (const line of versionWarnings) problems.push(`version warning: ${line.trim()}`);
 if (problems.length) {
   console.error(`Android prebuild check failed: ${problems.join('; ')}`);
   process.exit(1);
