@@ -17,6 +17,17 @@ const config: ExpoConfig = {
     package: 'com.kickwell',
     googleServicesFile,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by the template or merged from libraries, used by nothing in the app: the avatar is
+    // picked with the system photo picker, which needs no permission, and nothing is recorded,
+    // filmed, drawn over other apps or scheduled across a reboot.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
   },
   web: {
     bundler: 'metro',
