@@ -77,6 +77,33 @@ it('turns a refused showing into an error event', async () => {
   expect(events).toEqual(['error']);
 });
 
+const flushAll = async () => {
+  await Promise.resolve();
+  jest.runAllTimers();
+  await Promise.resolve();
+};
+
+it.each([
+  ['the error event first', true],
+  ['the rejected show first', false],
+])('reports a failed showing once, with %s', async (_order, eventFirst) => {
+  const { ad, events } = created();
+  const showError = () => mockAd.listeners.get('error')?.({ phase: 'show', code: 'internal' });
+  mockAd.show.mockImplementationOnce(() => {
+    if (eventFirst) showError();
+    return Promise.reject(new Error('show failed'));
+  });
+  ad.show();
+  await flushAll();
+  if (!eventFirst) showError();
+  await flushAll();
+  expect(events).toEqual(['error']);
+
+  // A load that fails afterwards is still reported.
+  mockAd.listeners.get('error')?.({ phase: 'load', code: 'no-fill' });
+  expect(events).toEqual(['error', 'error']);
+});
+
 it('starts the SDK after the request configuration with the test devices', async () => {
   await ads.setRequestConfiguration({ testDeviceIdentifiers: ['dev-1'] });
   expect(mockMobileAds.setRequestConfiguration).toHaveBeenCalledWith({
