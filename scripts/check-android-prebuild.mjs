@@ -70,6 +70,15 @@ const extra = permissions.filter((name) => !(name in EXPECTED_PERMISSIONS));
 const missing = Object.keys(EXPECTED_PERMISSIONS).filter((name) => !permissions.includes(name));
 if (extra.length) problems.push(`permissions nothing in the app uses: ${extra.join(', ')}`);
 if (missing.length) problems.push(`permissions missing: ${missing.join(', ')}`);
+// kickwell:// links open the app: a VIEW intent filter on the activity, browsable, with the scheme.
+const filters = manifest.match(/<intent-filter>[\s\S]*?<\/intent-filter>/g) ?? [];
+const opensLinks = filters.some(
+  (f) =>
+    f.includes('android.intent.action.VIEW') &&
+    f.includes('android.intent.category.BROWSABLE') &&
+    f.includes('android:scheme="kickwell"'),
+);
+if (!opensLinks) problems.push('no intent filter for kickwell:// links');
 if (problems.length) {
   console.error(`Android prebuild check failed: ${problems.join('; ')}`);
   process.exit(1);

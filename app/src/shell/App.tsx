@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { PlatformHosts } from '../platform/ads/PlatformHosts';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { queryClient } from '../services/query/client';
+import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import { RouteStack } from './RouteStack';
 import { RestartScreen } from './RestartScreen';
@@ -21,7 +22,7 @@ export function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ErrorBoundary where="the app" fallback={(restart) => <RestartScreen onRestart={restart} />}>
         <QueryClientProvider client={queryClient}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} linking={linking}>
             <RouteStack />
           </NavigationContainer>
         </QueryClientProvider>

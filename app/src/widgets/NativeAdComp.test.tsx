@@ -120,3 +120,9 @@ it('an ad fault costs the panel, not the screen around it', () => {
     expect.any(String),
   );
 });
+
+it('insets its heading like the cards around it (12 on Home, Calendar and Live)', () => {
+  withSettings({ enableAds: true, enableNativeAds: true, bannerType: 1 });
+  render(<NativeAdComp />);
+  expect(screen.getByTestId('native-ad-heading')).toHaveStyle({ paddingHorizontal: 12 });
+});

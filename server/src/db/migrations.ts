@@ -301,6 +301,16 @@ const missedQuestIndex: Migration = {
   },
 };
 
+// Each league orders teams level on points by its own rule; existing leagues keep goal difference.
+const leagueTieBreak: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .alterTable('leagues')
+      .addColumn('tie_break', 'text', (c) => c.notNull().defaultTo('goal_difference'))
+      .execute();
+  },
+};
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -308,6 +318,7 @@ class StaticProvider implements MigrationProvider {
       '0001_initial': initial(this.dialect),
       '0002_leaders_index': leadersIndex,
       '0003_missed_quest_index': missedQuestIndex,
+      '0004_league_tie_break': leagueTieBreak,
     };
   }
 }
