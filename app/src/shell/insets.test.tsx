@@ -36,9 +36,9 @@ const boxOf = (testID: string): Box => StyleSheet.flatten(screen.getByTestId(tes
 
 /** The real stack with a stand-in for every screen, so that only the stack's own layout is drawn. */
 function renderStackOfStandIns() {
-  const standIn = () => <Text>screen</Text>;
+  const StandIn = () => <Text>screen</Text>;
   const screens: Partial<Record<RouteName, ComponentType>> = {};
-  for (const n of ROUTE_NAMES) screens[n] = standIn;
+  for (const n of ROUTE_NAMES) screens[n] = StandIn;
   render(
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: INSETS }}
@@ -77,15 +77,57 @@ it.each(ROUTE_NAMES.map((name) => [name]))(
   },
 );
 
-it.each<[RouteName]>([['Home'], ['Calendar'], ['MatchesLive'], ['Langs']])(
+/** The screens drawn so far with both bars, with the params they open with. */
+const BARRED: [RouteName, object | undefined][] = [
+  ['Home', undefined],
+  ['Calendar', undefined],
+  ['MatchesLive', undefined],
+  ['Langs', undefined],
+  ['Tables', { page: 1, league: 1 }],
+  ['BeatBet', undefined],
+];
+
+/** Padding along `side` that the views between the screen's root and `node` add. */
+function paddingAbove(node: HostNode, side: 'paddingTop' | 'paddingBottom'): number {
+  let sum = 0;
+  for (let n = node.parent; n; n = n.parent) {
+    if (typeof n.type !== 'string') continue;
+    const style = StyleSheet.flatten(n.props.style as object) as
+      Record<string, unknown> | undefined;
+    const own = style?.[side] ?? style?.paddingVertical ?? style?.padding;
+    if (typeof own === 'number') sum += own;
+    if (String(n.props.testID).startsWith('screen-')) break;
+  }
+  return sum;
+}
+type HostNode = { type: unknown; props: Record<string, unknown>; parent: HostNode | null };
+
+it.each(BARRED)(
   '%s: the app bar starts below the status bar, the bottom bar ends above the navigation bar',
-  async (name) => {
-    await renderScreen(name, undefined, { insets: INSETS, real: [name] });
+  async (name, params) => {
+    api.getBeatBet.mockResolvedValue({ predicts: [] });
+    api.getPointsTable.mockResolvedValue([]);
+    await renderScreen(name, params as never, { insets: INSETS, real: [name] });
     // The bars keep their own height and add the system bar's under their own colour.
     expect(boxOf('app-bar')).toMatchObject({ height: 104, paddingTop: 24 });
     expect(boxOf('app-bar').backgroundColor).toBe(colors.gray800);
     expect(boxOf('bottom-nav-bar')).toMatchObject({ height: 118, paddingBottom: 48 });
     expect(boxOf('bottom-nav-bar').backgroundColor).toBe(colors.bottomNavBarColor);
+    // Only the bars take the insets: a safe-area view around them would add them a second time.
+    const safeAreaViews = screen.UNSAFE_root.findAll((n: HostNode) => n.type === 'RNCSafeAreaView');
+    expect(safeAreaViews.length).toBe(0);
+    expect(paddingAbove(screen.getByTestId('app-bar') as never, 'paddingTop')).toBe(0);
+    expect(paddingAbove(screen.getByTestId('bottom-nav-bar') as never, 'paddingBottom')).toBe(0);
+  },
+);
+
+it.each(ROUTE_NAMES.filter((n) => !BARRED.some(([b]) => b === n)).map((n) => [n]))(
+  '%s (not drawn yet) keeps its content clear of both system bars',
+  async (name: RouteName) => {
+    await renderScreen(name, undefined, { insets: INSETS, real: [name] });
+    const box = StyleSheet.flatten(screen.getByTestId(`screen-${name}`).props.style);
+    expect(box.paddingTop).toBeGreaterThanOrEqual(24);
+    expect(box.paddingBottom).toBeGreaterThanOrEqual(48);
   },
 );
 
