@@ -13,13 +13,17 @@ test.beforeEach(async ({ page }) => {
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
 });
 
+// Every screen drawn with both bars, opened by its address.
 for (const [name, path] of [
   ['Home', '/'],
-  ['Calendar', null],
+  ['Calendar', '/calendar'],
+  ['Tables', '/tables/1/1'],
+  ['Live', '/live'],
+  ['Languages', '/languages'],
+  ['Beat Bet', '/beat-the-bet'],
 ] as const) {
   test(`${name}: the bars keep their controls clear of the system bars`, async ({ page }, info) => {
-    await page.goto('/');
-    if (!path) await visible(page, 'nav-calendar').click();
+    await page.goto(path);
     const viewport = page.viewportSize()!;
     const appBar = visible(page, 'app-bar');
     const bottomBar = visible(page, 'bottom-nav-bar');
@@ -40,6 +44,6 @@ for (const [name, path] of [
     expect(bar!.y + bar!.height).toBeCloseTo(viewport.height, 0);
     const liveButton = await visible(page, 'nav-live').boundingBox();
     expect(liveButton!.y + liveButton!.height).toBeLessThanOrEqual(viewport.height - 48);
-    await page.screenshot({ path: info.outputPath(`${name}-insets.png`) });
+    await page.screenshot({ path: info.outputPath(`${name.replace(' ', '-')}-insets.png`) });
   });
 }
