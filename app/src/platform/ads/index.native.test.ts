@@ -8,7 +8,6 @@ import {
 import type { RewardedAdEvent } from './types';
 
 installGoogleMobileAdsNative();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ads } = require('.') as typeof import('.');
 
 const rewardedNative = adsNativeModule('RNGoogleMobileAdsRewardedModule');
