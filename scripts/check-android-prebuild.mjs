@@ -1,6 +1,6 @@
 // Generates the Android project offline and checks that it carries the app's package, was made from
-// the template of the app's SDK without a version warning, and asks for exactly the permissions the
-// app uses.
+// the template of the app's SDK without a version warning, asks for exactly the permissions the app
+// uses, and opens kickwell:// links.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { androidDir, appDir, prebuildAndroid } from './android-prebuild.mjs';
@@ -60,6 +60,10 @@ const { status, versionWarnings } = prebuildAndroid();
 if (status !== 0) process.exit(status);
 
 const gradle = readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
+const manifest = readFileSync(
+  path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'),
+  'utf8',
+);
 const problems = [];
 if (!/applicationId ['"]com\.kickwell['"]/.test(gradle))
   problems.push('applicationId is not com.kickwell');
