@@ -9,7 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { strings } from '../i18n';
 import { dataManager } from '../services/DataManager';
 import { api, resetApi } from '../../test/fakeApi';
-import { league } from '../../test/records';
+import { league, match } from '../../test/records';
+import { serveMatch } from '../../test/matchPage';
 import { currentRoute, nav, renderScreen } from '../../test/renderScreen';
 import { signIn } from '../../test/session';
 import { colors } from './ColorsClass';
@@ -121,7 +122,25 @@ it.each(BARRED)(
   },
 );
 
-it.each(ROUTE_NAMES.filter((n) => !BARRED.some(([b]) => b === n)).map((n) => [n]))(
+it.each([
+  ['while the match loads', false],
+  ['with the match drawn', true],
+])(
+  'Match %s: its own bar starts below the status bar, the bottom bar ends above the navigation bar',
+  async (_when, handOver) => {
+    const record = match(7);
+    serveMatch(record);
+    if (!handOver) api.getMatch.mockReturnValue(new Promise(() => undefined));
+    if (handOver) dataManager.setMatch(record);
+    await renderScreen('Match', { id: 7 }, { key: 7, insets: INSETS });
+    expect(boxOf('match-app-bar')).toMatchObject({ height: 88, paddingTop: 24 });
+    expect(boxOf('bottom-nav-bar')).toMatchObject({ height: 118, paddingBottom: 48 });
+    expect(paddingAbove(screen.getByTestId('match-app-bar') as never, 'paddingTop')).toBe(0);
+  },
+);
+
+const DRAWN = new Set<RouteName>([...BARRED.map(([b]) => b), 'Match']);
+it.each(ROUTE_NAMES.filter((n) => !DRAWN.has(n)).map((n) => [n]))(
   '%s (not drawn yet) keeps its content clear of both system bars',
   async (name: RouteName) => {
     await renderScreen(name, undefined, { insets: INSETS, real: [name] });
