@@ -10,6 +10,8 @@ export type AppConfig = {
   googleClientId: string;
   storeListingUrl: string;
   videoOrigin: string;
+  /** The Android build carries a Google services file, without which push cannot register. */
+  hasPushService: boolean;
 };
 
 type Extra = Partial<Record<keyof AppConfig, unknown>>;
@@ -40,6 +42,7 @@ export function readConfig(extra: Extra = (Constants.expoConfig?.extra ?? {}) as
       'https://play.google.com/store/apps/details?id=com.kickwell',
     ),
     videoOrigin: text(extra.videoOrigin, 'https://www.youtube-nocookie.com'),
+    hasPushService: extra.hasPushService === true,
   };
 }
 

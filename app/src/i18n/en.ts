@@ -135,6 +135,7 @@ export const en = {
   quest_msg: "This is a rare challenge. If you don’t make a prediction, you'll lose 2 points.",
   quest_match_msg: 'These rare matches require a prediction; otherwise, you’ll lose 2 points.',
   sponsor: 'Sponsor of Kickwell',
+  start_again: 'Start again',
   leagues_title: 'Description of leagues',
   leagues_msg:
     'Kickwell has four leagues: Legend, Pro, Amateur and Beginner. You can join the tournament at any time during the season and choose the league that suits you best. Each league opens at its own time and has its own leaderboard.',

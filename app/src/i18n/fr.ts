@@ -137,6 +137,7 @@ export const fr: Record<StringKey, string> = {
   quest_msg: 'C’est un défi rare. Si vous ne faites pas de pronostic, vous perdrez 2 points.',
   quest_match_msg: 'Ces matchs rares exigent un pronostic ; sinon, vous perdrez 2 points.',
   sponsor: 'Sponsor de Kickwell',
+  start_again: 'Recommencer',
   leagues_title: 'Description des ligues',
   leagues_msg:
     'Kickwell compte quatre ligues : Légende, Pro, Amateur et Débutant. Vous pouvez rejoindre le tournoi à tout moment de la saison et choisir la ligue qui vous convient le mieux. Chaque ligue ouvre à son heure et a son propre classement.',

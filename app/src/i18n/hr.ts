@@ -136,6 +136,7 @@ export const hr: Record<StringKey, string> = {
   quest_msg: 'Ovo je rijedak izazov. Ako ne daš prognozu, izgubit ćeš 2 boda.',
   quest_match_msg: 'Ove rijetke utakmice zahtijevaju prognozu; inače ćeš izgubiti 2 boda.',
   sponsor: 'Sponzor Kickwella',
+  start_again: 'Počni ispočetka',
   leagues_title: 'Opis liga',
   leagues_msg:
     'Kickwell ima četiri lige: Legenda, Pro, Amater i Početnik. Turniru se možeš pridružiti bilo kada tijekom sezone i odabrati ligu koja ti najviše odgovara. Svaka liga otvara se u svoje vrijeme i ima vlastitu ljestvicu.',

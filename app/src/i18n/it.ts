@@ -137,6 +137,7 @@ export const it: Record<StringKey, string> = {
   quest_msg: 'È una sfida rara. Se non fai un pronostico, perderai 2 punti.',
   quest_match_msg: 'Queste rare partite richiedono un pronostico; altrimenti perderai 2 punti.',
   sponsor: 'Sponsor di Kickwell',
+  start_again: 'Ricomincia',
   leagues_title: 'Descrizione delle leghe',
   leagues_msg:
     'Kickwell ha quattro leghe: Leggenda, Pro, Amatore e Principiante. Puoi unirti al torneo in qualsiasi momento della stagione e scegliere la lega più adatta a te. Ogni lega apre in un momento diverso e ha la propria classifica.',
