@@ -31,7 +31,15 @@ export type Config = {
   tokenIdleMs: number;
   tokenAbsoluteMs: number;
   scryptCostLog2: number;
-  rateLimits: { signin: RateLimit; signinUser: RateLimit; signup: RateLimit; google: RateLimit };
+  rateLimits: {
+    signin: RateLimit;
+    signinUser: RateLimit;
+    signinSuccess: RateLimit;
+    signup: RateLimit;
+    google: RateLimit;
+  };
+  signinSlowdown: { after: number; maxDelayMs: number; windowMs: number };
+  passwordChecks: { concurrency: number; maxWaiting: number };
   corsOrigins: string[];
   pointsTableCap: number;
   googleClientIds: string[];
@@ -110,8 +118,21 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimits: {
       signin: { max: int(env, 'KICKWELL_SIGNIN_LIMIT_PER_IP', 30), windowMs: 10 * MINUTE },
       signinUser: { max: int(env, 'KICKWELL_SIGNIN_LIMIT_PER_USER', 10), windowMs: 10 * MINUTE },
+      signinSuccess: {
+        max: int(env, 'KICKWELL_SIGNIN_SUCCESS_LIMIT_PER_USER', 20),
+        windowMs: 10 * MINUTE,
+      },
       signup: { max: int(env, 'KICKWELL_SIGNUP_LIMIT_PER_IP', 30), windowMs: 60 * MINUTE },
       google: { max: int(env, 'KICKWELL_GOOGLE_LIMIT_PER_IP', 60), windowMs: 10 * MINUTE },
+    },
+    signinSlowdown: {
+      after: int(env, 'KICKWELL_SIGNIN_SLOWDOWN_AFTER', 10),
+      maxDelayMs: int(env, 'KICKWELL_SIGNIN_SLOWDOWN_MAX_MS', 5_000),
+      windowMs: 10 * MINUTE,
+    },
+    passwordChecks: {
+      concurrency: Math.max(1, int(env, 'KICKWELL_PASSWORD_CHECKS', 2)),
+      maxWaiting: Math.max(0, int(env, 'KICKWELL_PASSWORD_QUEUE', 16)),
     },
     corsOrigins: list(env, 'KICKWELL_CORS_ORIGINS', []),
     pointsTableCap: int(env, 'KICKWELL_POINTS_TABLE_CAP', 100),

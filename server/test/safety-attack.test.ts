@@ -1,0 +1,181 @@
+// The attacker's cases: each names the fault it once showed and checks the figure that shows it
+// mended. The heavy ones (connection exhaustion, password flood) live in bench/attack.ts.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { SigninGuard, signinDelayMs } from '../src/http/signin-guard.ts';
+import { createTestApp, type TestApp } from './helpers.ts';
+
+type Attack = {
+  row: number;
+  name: string;
+  env?: Record<string, string>;
+  run(t: TestApp): Promise<void>;
+};
+
+function signin(t: TestApp, username: string, password: string, address = '203.0.113.1') {
+  return t.call({
+    method: 'POST',
+    url: '/api/v1/signin',
+    remoteAddress: address,
+    payload: JSON.stringify({ username, password }),
+  });
+}
+
+async function signup(t: TestApp, username: string, password = 'right-password'): Promise<void> {
+  const res = await t.call({
+    method: 'POST',
+    url: '/api/v1/signup',
+    payload: JSON.stringify({ username, name: 'Victim', password }),
+  });
+  assert.equal(res.statusCode, 200, res.body);
+}
+
+function tally(codes: number[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const c of codes) counts[c] = (counts[c] ?? 0) + 1;
+  return counts;
+}
+
+// The defaults the server ships with, where a case is about them.
+const SIGNIN_DEFAULTS = {
+  KICKWELL_SIGNIN_LIMIT_PER_IP: '30',
+  KICKWELL_SIGNIN_LIMIT_PER_USER: '10',
+  KICKWELL_SIGNIN_SLOWDOWN_AFTER: '10',
+  KICKWELL_SIGNIN_SLOWDOWN_MAX_MS: '20',
+};
+
+const attacks: Attack[] = [
+  {
+    row: 1,
+    name: '200 parallel wrong guesses from one address: at most 10 checked, the right one at 150 refused',
+    env: SIGNIN_DEFAULTS,
+    async run(t) {
+      await signup(t, 'victim01');
+      const guesses = Array.from({ length: 200 }, (_, i) =>
+        signin(t, 'victim01', i === 150 ? 'right-password' : `guess-${i}`),
+      );
+      const codes = (await Promise.all(guesses)).map((r) => r.statusCode);
+      const counts = tally(codes);
+      assert.ok((counts[403] ?? 0) <= 10, JSON.stringify(counts));
+      assert.equal(counts[200], undefined, JSON.stringify(counts));
+      assert.equal((counts[403] ?? 0) + (counts[429] ?? 0), 200, JSON.stringify(counts));
+    },
+  },
+  {
+    row: 1,
+    name: 'parallel guesses spread over usernames stay within the per-address limit',
+    env: { ...SIGNIN_DEFAULTS, KICKWELL_PASSWORD_QUEUE: '1000' },
+    async run(t) {
+      const codes = (
+        await Promise.all(
+          Array.from({ length: 100 }, (_, i) => signin(t, `nobody${i % 20}x`, 'guess-1')),
+        )
+      ).map((r) => r.statusCode);
+      assert.deepEqual(tally(codes), { 404: 30, 429: 70 });
+    },
+  },
+  {
+    row: 2,
+    name: '10 failures from 10 addresses, then the owner from a new address: 200',
+    env: SIGNIN_DEFAULTS,
+    async run(t) {
+      await signup(t, 'victim02');
+      for (let i = 0; i < 10; i++)
+        assert.equal((await signin(t, 'victim02', 'wrong!', `198.51.100.${i}`)).statusCode, 403);
+      assert.equal((await signin(t, 'victim02', 'right-password', '192.0.2.7')).statusCode, 200);
+    },
+  },
+  {
+    row: 2,
+    name: 'an address that used up its guesses is refused; the owner elsewhere and at home is not',
+    env: SIGNIN_DEFAULTS,
+    async run(t) {
+      await signup(t, 'victim03');
+      assert.equal((await signin(t, 'victim03', 'right-password', '192.0.2.8')).statusCode, 200);
+      const attacker = [];
+      for (let i = 0; i < 40; i++)
+        attacker.push((await signin(t, 'victim03', `guess-${i}`, '198.51.100.66')).statusCode);
+      assert.deepEqual(tally(attacker), { 403: 10, 429: 30 });
+      // Many more strangers: the account is slowed for new addresses, never closed.
+      await Promise.all(
+        Array.from({ length: 50 }, (_, i) => signin(t, 'victim03', 'guess', `10.0.${i}.1`)),
+      );
+      assert.equal((await signin(t, 'victim03', 'right-password', '192.0.2.8')).statusCode, 200);
+      assert.equal((await signin(t, 'victim03', 'right-password', '192.0.2.9')).statusCode, 200);
+    },
+  },
+  {
+    row: 10,
+    name: 'an unknown username waits for a password check like a wrong password',
+    // One check at a time and no queue: whichever of the two comes second finds the check busy.
+    env: {
+      KICKWELL_SCRYPT_COST_LOG2: '14',
+      KICKWELL_PASSWORD_CHECKS: '1',
+      KICKWELL_PASSWORD_QUEUE: '0',
+    },
+    async run(t) {
+      await signup(t, 'victim10');
+      const codes = (
+        await Promise.all([signin(t, 'victim10', 'wrong!'), signin(t, 'nobody-at-all', 'x')])
+      ).map((r) => r.statusCode);
+      assert.equal(codes.filter((c) => c === 503).length, 1, JSON.stringify(codes));
+    },
+  },
+];
+
+describe('attacks', () => {
+  for (const attack of attacks) {
+    it(`#${attack.row} ${attack.name}`, async () => {
+      const t = await createTestApp(attack.env ?? {});
+      try {
+        await attack.run(t);
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
+
+describe('the sign-in guard', () => {
+  const delays: [number, number][] = [
+    [0, 0],
+    [9, 0],
+    [10, 250],
+    [11, 500],
+    [13, 2000],
+    [14, 4000],
+    [15, 5000],
+    [10_000, 5000],
+  ];
+  for (const [failures, ms] of delays) {
+    it(`${failures} recent failures on the account: new addresses wait ${ms} ms`, () => {
+      assert.equal(signinDelayMs(failures, 10, 5000), ms);
+    });
+  }
+
+  it('an address the player signed in from skips the wait; its failures are forgotten', () => {
+    let now = 0;
+    const guard = new SigninGuard(
+      {
+        perAddress: { max: 100, windowMs: 600_000 },
+        perAccountAddress: { max: 3, windowMs: 600_000 },
+        slowdown: { after: 2, maxDelayMs: 5000, windowMs: 600_000 },
+        successes: { max: 2, windowMs: 600_000 },
+      },
+      () => now,
+    );
+    const home = { account: 'victim', address: 'home' };
+    for (const address of ['a', 'b', 'c']) guard.begin({ account: 'victim', address });
+    assert.deepEqual(guard.begin(home), { delayMs: 500 });
+    guard.begin(home);
+    assert.equal(guard.succeed(home), true);
+    assert.deepEqual(guard.begin(home), { delayMs: 0 }, 'known now');
+    assert.ok(guard.begin({ account: 'victim', address: 'd' })!.delayMs > 0, 'others still wait');
+    guard.begin(home);
+    assert.notEqual(guard.begin(home), null, 'the two failures before the success were forgotten');
+    assert.equal(guard.succeed(home), true);
+    assert.equal(guard.begin(home), null, 'successful sign-ins are limited too');
+    now += 600_000;
+    assert.deepEqual(guard.begin(home), { delayMs: 0 });
+  });
+});
