@@ -30,6 +30,7 @@ export type Config = {
   settings: AppSettings;
   tokenIdleMs: number;
   tokenAbsoluteMs: number;
+  tokensPerPlayer: number;
   scryptCostLog2: number;
   rateLimits: {
     signin: RateLimit;
@@ -114,6 +115,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     tokenIdleMs: int(env, 'KICKWELL_TOKEN_IDLE_DAYS', 60) * DAY,
     tokenAbsoluteMs: int(env, 'KICKWELL_TOKEN_MAX_DAYS', 365) * DAY,
+    tokensPerPlayer: Math.max(1, int(env, 'KICKWELL_TOKENS_PER_PLAYER', 20)),
     scryptCostLog2,
     rateLimits: {
       signin: { max: int(env, 'KICKWELL_SIGNIN_LIMIT_PER_IP', 30), windowMs: 10 * MINUTE },

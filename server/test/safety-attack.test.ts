@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SigninGuard, signinDelayMs } from '../src/http/signin-guard.ts';
-import { createTestApp, type TestApp } from './helpers.ts';
+import { auth, createTestApp, type TestApp } from './helpers.ts';
 
 type Attack = {
   row: number;
@@ -102,6 +102,41 @@ const attacks: Attack[] = [
       );
       assert.equal((await signin(t, 'victim03', 'right-password', '192.0.2.8')).statusCode, 200);
       assert.equal((await signin(t, 'victim03', 'right-password', '192.0.2.9')).statusCode, 200);
+    },
+  },
+  {
+    row: 4,
+    name: '300 parallel right sign-ins: at most 20 tokens, the rest 429 or 503 with Retry-After',
+    env: { KICKWELL_SIGNIN_SUCCESS_LIMIT_PER_USER: '20' },
+    async run(t) {
+      await signup(t, 'victim04');
+      const replies = await Promise.all(
+        Array.from({ length: 300 }, () => signin(t, 'victim04', 'right-password')),
+      );
+      const counts = tally(replies.map((r) => r.statusCode));
+      assert.ok((counts[200] ?? 0) <= 20, JSON.stringify(counts));
+      assert.equal((counts[200] ?? 0) + (counts[429] ?? 0) + (counts[503] ?? 0), 300);
+      for (const r of replies.filter((x) => x.statusCode === 503))
+        assert.equal(r.headers['retry-after'], '1');
+      const tokens = await t.ctx.db.selectFrom('tokens').select('token_hash').execute();
+      assert.ok(tokens.length <= 21, `${tokens.length} tokens`);
+    },
+  },
+  {
+    row: 4,
+    name: 'a player holds at most the configured number of tokens; the oldest are dropped',
+    env: { KICKWELL_TOKENS_PER_PLAYER: '3' },
+    async run(t) {
+      await signup(t, 'victim05');
+      const tokens: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        t.clock.advance(1000);
+        tokens.push((await signin(t, 'victim05', 'right-password')).body);
+      }
+      const alive = [];
+      for (const token of tokens)
+        alive.push((await t.call({ url: '/api/v1/me', headers: auth(token) })).statusCode);
+      assert.deepEqual(alive, [401, 401, 401, 200, 200, 200]);
     },
   },
   {
