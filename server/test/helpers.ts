@@ -10,6 +10,7 @@ import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type OpenedDatabase } from '../src/db/connect.ts';
 import type { NewMatch } from '../src/db/schema.ts';
 import { fixedClock } from '../src/domain/clock.ts';
+import { usernameKey } from '../src/domain/usernames.ts';
 import type { AppContext } from '../src/http/context.ts';
 import { issueToken } from '../src/http/session.ts';
 
@@ -116,11 +117,13 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     call: (options) => app.inject(options),
     user: async (fields = {}) => {
       counter += 1;
+      const username = fields.username ?? `player${counter}_${randomBytes(3).toString('hex')}`;
       const row = await database.db
         .insertInto('users')
         .values({
           auth_type: 'username',
-          username: fields.username ?? `player${counter}_${randomBytes(3).toString('hex')}`,
+          username,
+          username_key: usernameKey(username),
           name: fields.name ?? `Player ${counter}`,
           email: fields.email ?? `player${counter}@example.com`,
           tier: fields.tier ?? 1,

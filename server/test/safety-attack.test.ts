@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SigninGuard, signinDelayMs } from '../src/http/signin-guard.ts';
-import { auth, createTestApp, type TestApp } from './helpers.ts';
+import { fillUsernameKeys } from '../src/db/usernames.ts';
+import { hashPassword } from '../src/http/passwords.ts';
+import { type Json, auth, createTestApp, json, NOW, type TestApp } from './helpers.ts';
 
 type Attack = {
   row: number;
@@ -137,6 +139,89 @@ const attacks: Attack[] = [
       for (const token of tokens)
         alive.push((await t.call({ url: '/api/v1/me', headers: auth(token) })).statusCode);
       assert.deepEqual(alive, [401, 401, 401, 200, 200, 200]);
+    },
+  },
+  {
+    row: 9,
+    name: 'look-alike usernames are one account or refused; the name stays as typed',
+    async run(t) {
+      await signup(t, 'Victim01');
+      const lookAlikes: [string, number][] = [
+        ['victim01', 403],
+        ['VICTIM01', 403],
+        ['\uff36\uff49\uff43\uff54\uff49\uff4d\uff10\uff11', 403], // full-width
+        ['Vic\u200btim01', 400], // zero-width space
+        ['Victim01\u2060', 400], // word joiner
+        ['V\u0456ctim01', 400], // Cyrillic і among Latin letters
+        ['Stra\u00dfe01', 200],
+        ['STRASSE01', 403],
+      ];
+      const codes = [];
+      for (const [name] of lookAlikes) {
+        const res = await t.call({
+          method: 'POST',
+          url: '/api/v1/signup',
+          payload: JSON.stringify({
+            username: name,
+            name: 'Look-alike',
+            password: 'other-password',
+          }),
+        });
+        codes.push(res.statusCode);
+      }
+      assert.deepEqual(
+        codes,
+        lookAlikes.map(([, status]) => status),
+      );
+      const signedIn = await signin(t, 'VICTIM01', 'right-password');
+      assert.equal(signedIn.statusCode, 200);
+      const me = json<Json>(await t.call({ url: '/api/v1/me', headers: auth(signedIn.body) }));
+      assert.equal(me['username'], 'Victim01');
+      const found = json<Json>(await t.call({ url: '/api/v1/user?username=victim01' }));
+      assert.equal(found['id'], me['id']);
+    },
+  },
+  {
+    row: 9,
+    name: 'guesses under differently written names count against one account',
+    env: SIGNIN_DEFAULTS,
+    async run(t) {
+      await signup(t, 'victim09');
+      const codes = [];
+      for (let i = 0; i < 12; i++)
+        codes.push((await signin(t, i % 2 ? 'VICTIM09' : 'Victim09', `guess-${i}`)).statusCode);
+      assert.deepEqual(tally(codes), { 403: 10, 429: 2 });
+    },
+  },
+  {
+    row: 9,
+    name: 'names that were already two accounts before keys both still sign in',
+    async run(t) {
+      const hash = await hashPassword('right-password', 4);
+      for (const username of ['Legacy01', 'legacy01'])
+        await t.ctx.db
+          .insertInto('users')
+          .values({
+            auth_type: 'username',
+            username,
+            name: username,
+            password_hash: hash,
+            email: '',
+            created_at: NOW,
+          })
+          .execute();
+      await fillUsernameKeys(t.ctx.db);
+      for (const username of ['Legacy01', 'legacy01']) {
+        const res = await signin(t, username, 'right-password');
+        const me = json<Json>(await t.call({ url: '/api/v1/me', headers: auth(res.body) }));
+        assert.equal(me['username'], username);
+      }
+      const res = await t.call({
+        method: 'POST',
+        url: '/api/v1/signup',
+        payload: JSON.stringify({ username: 'LEGACY01', name: 'L', password: 'other-password' }),
+      });
+      assert.equal(res.statusCode, 403);
     },
   },
   {

@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { fillUsernameKeys } from './usernames.ts';
 import type { Database } from './schema.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -301,6 +302,20 @@ const missedQuestIndex: Migration = {
   },
 };
 
+// Usernames are compared in their canonical form; existing names get theirs here.
+const usernameKeys: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.alterTable('users').addColumn('username_key', 'text').execute();
+    await fillUsernameKeys(db as unknown as Kysely<Database>);
+    await db.schema
+      .createIndex('users_username_key')
+      .on('users')
+      .column('username_key')
+      .unique()
+      .execute();
+  },
+};
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -308,6 +323,7 @@ class StaticProvider implements MigrationProvider {
       '0001_initial': initial(this.dialect),
       '0002_leaders_index': leadersIndex,
       '0003_missed_quest_index': missedQuestIndex,
+      '0004_username_keys': usernameKeys,
     };
   }
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { placeOf, placePlayer, unplacePlayer } from './positions.ts';
 import type { Database } from './schema.ts';
+import { exactNameFirst, matchesUsername } from './usernames.ts';
 
 /** A player and everything that is theirs (tokens, push tokens, predictions); the tier closes up. */
 export async function deletePlayer(db: Kysely<Database>, userId: number): Promise<void> {
@@ -64,12 +65,16 @@ export async function moveToTier(
   });
 }
 
-/** A player by id, or else by username. */
+/** A player by id, or else by username (compared in canonical form). */
 export function findPlayer(db: Kysely<Database>, key: { id?: number; username?: string }) {
   const lookup = db.selectFrom('users').selectAll();
+  const username = key.username ?? '';
   return (
     key.id !== undefined
       ? lookup.where('id', '=', key.id)
-      : lookup.where('username', '=', key.username ?? '')
+      : lookup
+          .where((eb) => matchesUsername(eb, username))
+          .orderBy(exactNameFirst(username))
+          .limit(1)
   ).executeTakeFirst();
 }

@@ -204,6 +204,8 @@ export type UsersTable = {
   id: Generated<number>;
   auth_type: string;
   username: string | null;
+  /** The username in its canonical form (usernames.ts); unique. Null for Google accounts. */
+  username_key: Generated<string | null>;
   google_sub: string | null;
   email: string;
   name: string;

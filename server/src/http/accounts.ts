@@ -10,6 +10,7 @@ import {
   setEmail,
 } from '../db/accounts.ts';
 import { newPlayerTier } from '../domain/positions.ts';
+import { usernameKey, usernameProblem } from '../domain/usernames.ts';
 import type { AppContext } from './context.ts';
 import { verifyGoogleIdToken, type DevIssuer } from './google.ts';
 import { RateLimiter } from './limits.ts';
@@ -22,12 +23,16 @@ import { QueueFullError, WorkQueue } from './work-queue.ts';
 const busyText = 'busy, try again later';
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// The app's own rule: at least 6 characters and no whitespace (the byte-order mark counts as one).
+// The app's own rule (at least 6 characters, no whitespace), and nothing a reader cannot see or
+// tell apart from another name.
 const username = z
   .string()
   .min(6, 'at least 6 characters')
   .max(64, 'at most 64 characters')
-  .refine((s) => !/[\s\uFEFF]/u.test(s), 'no whitespace allowed');
+  .superRefine((s, issue) => {
+    const problem = usernameProblem(s);
+    if (problem) issue.addIssue({ code: 'custom', message: problem });
+  });
 const password = z.string().min(6, 'at least 6 characters').max(1024, 'at most 1024 characters');
 const displayName = z.string().trim().min(1, 'must not be empty').max(64, 'at most 64 characters');
 
@@ -81,7 +86,7 @@ export function registerAccounts(
   app.post('/api/v1/signin', async (request: FastifyRequest, reply) => {
     const body = await parseBody(signinBody, request, reply);
     if (!body) return reply;
-    const attempt = { account: body.username, address: request.ip };
+    const attempt = { account: usernameKey(body.username), address: request.ip };
     const admitted = guard.begin(attempt);
     if (!admitted) return tooMany(reply);
     if (admitted.delayMs > 0) await sleep(admitted.delayMs);
@@ -126,6 +131,7 @@ export function registerAccounts(
       userId = await createPlayer(ctx.db, {
         auth_type: 'username',
         username: body.username,
+        username_key: usernameKey(body.username),
         name: body.name,
         email: '',
         password_hash: hash,
