@@ -38,6 +38,9 @@ export type Config = {
     signinSuccess: RateLimit;
     signup: RateLimit;
     google: RateLimit;
+    lookup: RateLimit;
+    push: RateLimit;
+    avatar: RateLimit;
   };
   signinSlowdown: { after: number; maxDelayMs: number; windowMs: number };
   passwordChecks: { concurrency: number; maxWaiting: number };
@@ -126,6 +129,9 @@ export function loadConfig(env: Env = process.env): Config {
       },
       signup: { max: int(env, 'KICKWELL_SIGNUP_LIMIT_PER_IP', 30), windowMs: 60 * MINUTE },
       google: { max: int(env, 'KICKWELL_GOOGLE_LIMIT_PER_IP', 60), windowMs: 10 * MINUTE },
+      lookup: { max: int(env, 'KICKWELL_LOOKUP_LIMIT_PER_IP', 300), windowMs: 10 * MINUTE },
+      push: { max: int(env, 'KICKWELL_PUSH_LIMIT_PER_IP', 20), windowMs: 10 * MINUTE },
+      avatar: { max: int(env, 'KICKWELL_AVATAR_LIMIT_PER_USER', 10), windowMs: 60 * MINUTE },
     },
     signinSlowdown: {
       after: int(env, 'KICKWELL_SIGNIN_SLOWDOWN_AFTER', 10),

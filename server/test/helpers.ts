@@ -90,6 +90,9 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     KICKWELL_SIGNIN_SUCCESS_LIMIT_PER_USER: '1000',
     KICKWELL_SIGNUP_LIMIT_PER_IP: '1000',
     KICKWELL_GOOGLE_LIMIT_PER_IP: '1000',
+    KICKWELL_LOOKUP_LIMIT_PER_IP: '1000',
+    KICKWELL_PUSH_LIMIT_PER_IP: '1000',
+    KICKWELL_AVATAR_LIMIT_PER_USER: '1000',
     KICKWELL_GOOGLE_CLIENT_IDS: 'test-client,other-client',
     // Tests change data between requests; the cache has its own test.
     KICKWELL_READ_CACHE_MS: '0',

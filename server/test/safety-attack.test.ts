@@ -241,6 +241,22 @@ const attacks: Attack[] = [
       assert.equal(codes.filter((c) => c === 503).length, 1, JSON.stringify(codes));
     },
   },
+  {
+    row: 10,
+    name: 'player look-ups are limited per address, by name and by id',
+    env: { KICKWELL_LOOKUP_LIMIT_PER_IP: '5' },
+    async run(t) {
+      const probe = (query: string, address: string) =>
+        t.call({ url: `/api/v1/user?${query}`, remoteAddress: address });
+      const codes = [];
+      for (let i = 0; i < 4; i++)
+        codes.push((await probe(`username=probe${i}x`, '10.1.1.1')).statusCode);
+      for (let i = 0; i < 3; i++)
+        codes.push((await probe(`user_id=${9000 + i}`, '10.1.1.1')).statusCode);
+      assert.deepEqual(codes, [404, 404, 404, 404, 404, 429, 429]);
+      assert.equal((await probe('username=probe0x', '10.1.1.2')).statusCode, 404, 'others go on');
+    },
+  },
 ];
 
 describe('attacks', () => {

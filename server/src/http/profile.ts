@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type {} from '@fastify/multipart';
 import { z } from 'zod';
 import {
@@ -15,6 +15,7 @@ import {
 import { sniffImage } from '../domain/images.ts';
 import { isOpenTier } from '../domain/positions.ts';
 import type { AppContext } from './context.ts';
+import { RateLimiter } from './limits.ts';
 import { toUser, userResponseSchema } from './records.ts';
 import { requireUser, userOf } from './session.ts';
 import { id, parseBody, parseQuery, sendText, whole } from './validate.ts';
@@ -41,6 +42,15 @@ const pushBody = z.object({
 export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   const avatarDir = path.join(ctx.config.dataDir, 'pictures', 'avatars');
   const userReply = { schema: { response: { 200: userResponseSchema } } };
+  const now = () => ctx.clock.now();
+  const limits = {
+    // Usernames and ids are public, but walking through all of them is not what the app does.
+    lookup: new RateLimiter(ctx.config.rateLimits.lookup, now),
+    push: new RateLimiter(ctx.config.rateLimits.push, now),
+    avatar: new RateLimiter(ctx.config.rateLimits.avatar, now),
+  };
+  const tooMany = (reply: FastifyReply) =>
+    sendText(reply, 429, 'too many attempts, try again later');
 
   /** Removes a stored avatar file; only names we generated are ever touched. */
   async function removeAvatar(avatar: string): Promise<void> {
@@ -143,6 +153,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/v1/user', userReply, async (request, reply) => {
+    if (!limits.lookup.take(request.ip)) return tooMany(reply);
     const query = await parseQuery(userQuery, request, reply);
     if (!query) return reply;
     if (query.user_id === undefined && query.username === undefined)
