@@ -257,6 +257,58 @@ const attacks: Attack[] = [
       assert.equal((await probe('username=probe0x', '10.1.1.2')).statusCode, 404, 'others go on');
     },
   },
+  {
+    row: 6,
+    name: 'push tokens: a realistic length, a limit per address, one row per token for its latest sender',
+    env: { KICKWELL_PUSH_LIMIT_PER_IP: '20' },
+    async run(t) {
+      const a = await t.user();
+      const b = await t.user();
+      const push = (token: string, fcm: string, address = '10.2.2.2') =>
+        t.call({
+          method: 'POST',
+          url: '/api/v1/me/fcm_token',
+          remoteAddress: address,
+          headers: { ...auth(token), 'content-type': 'application/json' },
+          payload: JSON.stringify({ os: 'android', fcm_token: fcm, lang: 'en' }),
+        });
+      const sizes: [number, number][] = [
+        [163, 200],
+        [512, 200],
+        [513, 400],
+        [4096, 400],
+      ];
+      for (const [size, status] of sizes)
+        assert.equal((await push('', 'x'.repeat(size), '10.2.2.3')).statusCode, status, `${size}`);
+      assert.equal(
+        (await push('', 'bad token\n', '10.2.2.3')).statusCode,
+        400,
+        'no spaces or controls',
+      );
+      const flood = [];
+      for (let i = 0; i < 25; i++) flood.push((await push('', `anon-${i}`)).statusCode);
+      assert.deepEqual(tally(flood), { 200: 20, 429: 5 });
+      assert.equal((await push(a.token, 'device-of-a', '10.2.2.4')).statusCode, 200);
+      assert.equal((await push(b.token, 'device-of-a', '10.2.2.5')).statusCode, 200);
+      const rows = await t.ctx.db
+        .selectFrom('push_tokens')
+        .select('user_id')
+        .where('token', '=', 'device-of-a')
+        .execute();
+      assert.deepEqual(rows, [{ user_id: b.id }]);
+      assert.equal(
+        Number(
+          (
+            await t.ctx.db
+              .selectFrom('push_tokens')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        ),
+        23,
+      );
+    },
+  },
 ];
 
 describe('attacks', () => {

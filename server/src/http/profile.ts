@@ -33,9 +33,14 @@ const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
 const nameBody = z.object({ name: z.string().trim().min(1).max(64) });
 // Only the fields a player may change; points, tier, position and the rest are ignored.
 const editBody = z.object({ name: z.string().trim().min(1).max(64).optional() });
+// Device tokens of FCM and APNs are a few hundred printable characters at most.
 const pushBody = z.object({
   os: z.string().max(32),
-  fcm_token: z.string().min(1).max(4096),
+  fcm_token: z
+    .string()
+    .min(1)
+    .max(512)
+    .regex(/^[\x21-\x7e]+$/, 'printable characters without spaces expected'),
   lang: z.string().max(8).default('en'),
 });
 
@@ -80,7 +85,9 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     return sendText(reply, 200, 'ok');
   });
 
+  // Anyone may send a token (signed out too); the latest sender of a token owns it.
   app.post('/api/v1/me/fcm_token', async (request, reply) => {
+    if (!limits.push.take(request.ip)) return tooMany(reply);
     const body = await parseBody(pushBody, request, reply);
     if (!body) return reply;
     const user = await userOf(ctx, request);
