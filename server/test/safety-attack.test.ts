@@ -1,7 +1,10 @@
 // The attacker's cases: each names the fault it once showed and checks the figure that shows it
 // mended. The heavy ones (connection exhaustion, password flood) live in bench/attack.ts.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
+import { PNG } from 'pngjs';
 import { SigninGuard, signinDelayMs } from '../src/http/signin-guard.ts';
 import { fillUsernameKeys } from '../src/db/usernames.ts';
 import { hashPassword } from '../src/http/passwords.ts';
@@ -30,6 +33,36 @@ async function signup(t: TestApp, username: string, password = 'right-password')
     payload: JSON.stringify({ username, name: 'Victim', password }),
   });
   assert.equal(res.statusCode, 200, res.body);
+}
+
+function avatarForm(): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----kickwellattack';
+  const picture = PNG.sync.write(new PNG({ width: 4, height: 4 }));
+  return {
+    payload: Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="image_file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      picture,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+function uploadAvatar(t: TestApp, token: string) {
+  const form = avatarForm();
+  return t.call({
+    method: 'PUT',
+    url: '/api/v1/me/avatar',
+    headers: { ...auth(token), ...form.headers },
+    payload: form.payload,
+  });
+}
+
+function avatarFiles(t: TestApp): string[] {
+  const dir = path.join(t.dataDir, 'pictures', 'avatars');
+  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
 }
 
 function tally(codes: number[]): Record<number, number> {
@@ -307,6 +340,76 @@ const attacks: Attack[] = [
         ),
         23,
       );
+    },
+  },
+  {
+    row: 5,
+    name: '20 parallel avatar uploads leave one file; uploads racing a deletion leave none',
+    async run(t) {
+      const u = await t.user();
+      const codes = (
+        await Promise.all(Array.from({ length: 20 }, () => uploadAvatar(t, u.token)))
+      ).map((r) => r.statusCode);
+      assert.deepEqual(tally(codes), { 200: 20 });
+      const avatar = json<Json>(await t.call({ url: '/api/v1/me', headers: auth(u.token) }))[
+        'avatar'
+      ];
+      assert.deepEqual(avatarFiles(t), [path.basename(String(avatar))]);
+      const v = await t.user();
+      await Promise.all([
+        ...Array.from({ length: 10 }, () => uploadAvatar(t, v.token)),
+        t.call({ method: 'DELETE', url: '/api/v1/me', headers: auth(v.token) }),
+        ...Array.from({ length: 10 }, () => uploadAvatar(t, v.token)),
+      ]);
+      await t.call({ method: 'DELETE', url: '/api/v1/me', headers: auth(u.token) });
+      assert.deepEqual(avatarFiles(t), []);
+    },
+  },
+  {
+    row: 5,
+    name: 'avatar uploads per player are limited',
+    env: { KICKWELL_AVATAR_LIMIT_PER_USER: '3' },
+    async run(t) {
+      const u = await t.user();
+      const codes = [];
+      for (let i = 0; i < 5; i++) codes.push((await uploadAvatar(t, u.token)).statusCode);
+      assert.deepEqual(codes, [200, 200, 200, 429, 429]);
+    },
+  },
+  {
+    row: 8,
+    name: 'malformed multipart uploads are 400, never 500',
+    async run(t) {
+      const u = await t.user();
+      const whole = avatarForm();
+      const cases: [string, Record<string, string>, Buffer, number][] = [
+        ['no boundary', { 'content-type': 'multipart/form-data' }, whole.payload, 400],
+        // A content type that does not parse is refused before the form is read.
+        [
+          'an empty boundary',
+          { 'content-type': 'multipart/form-data; boundary=' },
+          whole.payload,
+          415,
+        ],
+        ['cut short', whole.headers, whole.payload.subarray(0, whole.payload.length - 60), 400],
+        ['cut in the headers', whole.headers, whole.payload.subarray(0, 30), 400],
+        [
+          'another boundary',
+          { 'content-type': 'multipart/form-data; boundary=other' },
+          whole.payload,
+          400,
+        ],
+      ];
+      for (const [name, headers, payload, status] of cases) {
+        const res = await t.call({
+          method: 'PUT',
+          url: '/api/v1/me/avatar',
+          headers: { ...auth(u.token), ...headers },
+          payload,
+        });
+        assert.equal(res.statusCode, status, `${name}: ${res.body}`);
+      }
+      assert.deepEqual(avatarFiles(t), []);
     },
   },
 ];

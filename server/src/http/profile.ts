@@ -10,7 +10,7 @@ import {
   moveToTier,
   renamePlayer,
   savePushToken,
-  setAvatar,
+  swapAvatar,
 } from '../db/profile.ts';
 import { sniffImage } from '../domain/images.ts';
 import { isOpenTier } from '../domain/positions.ts';
@@ -44,6 +44,11 @@ const pushBody = z.object({
   lang: z.string().max(8).default('en'),
 });
 
+function isClientError(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
 export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   const avatarDir = path.join(ctx.config.dataDir, 'pictures', 'avatars');
   const userReply = { schema: { response: { 200: userResponseSchema } } };
@@ -74,8 +79,8 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   app.delete('/api/v1/me', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    await deletePlayer(ctx.db, user.id);
-    await removeAvatar(user.avatar);
+    const avatar = await deletePlayer(ctx.db, user.id);
+    if (avatar !== null) await removeAvatar(avatar);
     return sendText(reply, 200, 'ok');
   });
 
@@ -113,17 +118,25 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/v1/me/avatar', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
+    if (!limits.avatar.take(String(user.id))) return tooMany(reply);
     if (!request.isMultipart())
       return sendText(reply, 400, 'bad request: expected a multipart form');
     let picture: Buffer | null = null;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'image_file' || picture !== null) {
-        // Drain what is left so the connection can be reused, then refuse.
-        part.file.resume();
-        return sendText(reply, 400, 'bad request: one file named image_file expected');
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'image_file' || picture !== null) {
+          // Drain what is left so the connection can be reused, then refuse.
+          part.file.resume();
+          return sendText(reply, 400, 'bad request: one file named image_file expected');
+        }
+        picture = await part.toBuffer();
       }
-      picture = await part.toBuffer();
+    } catch (error) {
+      // The form's limits answer their own status (413); a form that cannot be read is the
+      // client's fault, not ours.
+      if (isClientError(error)) throw error;
+      return sendText(reply, 400, 'bad request: malformed multipart form');
     }
     if (!picture) return sendText(reply, 400, 'bad request: image_file missing');
     const info = sniffImage(picture);
@@ -135,16 +148,22 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     const name = `${randomBytes(16).toString('hex')}.${info.format}`;
     await fs.mkdir(avatarDir, { recursive: true });
     await fs.writeFile(path.join(avatarDir, name), picture, { flag: 'wx' });
-    await setAvatar(ctx.db, user.id, AVATAR_PREFIX + name);
-    await removeAvatar(user.avatar);
+    // The file replaced is the one the swap saw, not the one read with the token: uploads and a
+    // deletion may run at once.
+    const replaced = await swapAvatar(ctx.db, user.id, AVATAR_PREFIX + name);
+    if (replaced === null) {
+      await removeAvatar(AVATAR_PREFIX + name);
+      return sendText(reply, 401, 'unauthorized');
+    }
+    await removeAvatar(replaced);
     return sendText(reply, 200, 'ok');
   });
 
   app.delete('/api/v1/me/avatar', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    await setAvatar(ctx.db, user.id, '');
-    await removeAvatar(user.avatar);
+    const replaced = await swapAvatar(ctx.db, user.id, '');
+    if (replaced !== null) await removeAvatar(replaced);
     return sendText(reply, 200, 'ok');
   });
 
