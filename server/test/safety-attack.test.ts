@@ -65,6 +65,24 @@ function avatarFiles(t: TestApp): string[] {
   return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
 }
 
+/** Every tier's places are 1, 2, 3 ... without gaps or doubles. */
+async function assertPlacesUnique(t: TestApp): Promise<void> {
+  const rows = await t.ctx.db
+    .selectFrom('users')
+    .select(['tier', 'position'])
+    .orderBy('tier')
+    .orderBy('position')
+    .execute();
+  const byTier = new Map<number, number[]>();
+  for (const r of rows) byTier.set(r.tier, [...(byTier.get(r.tier) ?? []), r.position]);
+  for (const [tier, places] of byTier)
+    assert.deepEqual(
+      places,
+      places.map((_, i) => i + 1),
+      `tier ${tier}`,
+    );
+}
+
 function tally(codes: number[]): Record<number, number> {
   const counts: Record<number, number> = {};
   for (const c of codes) counts[c] = (counts[c] ?? 0) + 1;
@@ -410,6 +428,38 @@ const attacks: Attack[] = [
         assert.equal(res.statusCode, status, `${name}: ${res.body}`);
       }
       assert.deepEqual(avatarFiles(t), []);
+    },
+  },
+  {
+    row: 7,
+    name: 'places stay unique under 40 parallel sign-ups, then parallel moves and deletions',
+    env: { KICKWELL_PASSWORD_QUEUE: '100' },
+    async run(t) {
+      const signups = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          t.call({
+            method: 'POST',
+            url: '/api/v1/signup',
+            payload: JSON.stringify({ username: `racer${i}x`, name: 'R', password: 'secret' }),
+          }),
+        ),
+      );
+      assert.ok(signups.every((r) => r.statusCode === 200));
+      await assertPlacesUnique(t);
+      const tokens = signups.map((r) => r.body);
+      await Promise.all(
+        tokens.map((token, i) =>
+          i % 3 === 0
+            ? t.call({ method: 'DELETE', url: '/api/v1/me', headers: auth(token) })
+            : t.call({
+                method: 'PUT',
+                url: '/api/v1/me/movetoleague',
+                headers: { ...auth(token), 'content-type': 'application/json' },
+                payload: { league: 1 + (i % 4) },
+              }),
+        ),
+      );
+      await assertPlacesUnique(t);
     },
   },
 ];

@@ -308,7 +308,7 @@ const usernameKeys: Migration = {
     await db.schema.alterTable('users').addColumn('username_key', 'text').execute();
     await fillUsernameKeys(db as unknown as Kysely<Database>);
     await db.schema
-      .createIndex('users_username_key')
+      .createIndex('users_username_canonical')
       .on('users')
       .column('username_key')
       .unique()
