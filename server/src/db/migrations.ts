@@ -316,6 +316,17 @@ const usernameKeys: Migration = {
   },
 };
 
+// One row that transactions changing places lock first (see positions.ts).
+const locks: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('locks')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .execute();
+    await sql`insert into locks (name) values ('positions')`.execute(db);
+  },
+};
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -324,6 +335,7 @@ class StaticProvider implements MigrationProvider {
       '0002_leaders_index': leadersIndex,
       '0003_missed_quest_index': missedQuestIndex,
       '0004_username_keys': usernameKeys,
+      '0005_locks': locks,
     };
   }
 }

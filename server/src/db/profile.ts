@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { placeOf, placePlayer, unplacePlayer } from './positions.ts';
+import { lockPositions, placeOf, placePlayer, unplacePlayer } from './positions.ts';
 import type { Database } from './schema.ts';
 import { exactNameFirst, matchesUsername } from './usernames.ts';
 
@@ -10,6 +10,7 @@ import { exactNameFirst, matchesUsername } from './usernames.ts';
  */
 export async function deletePlayer(db: Kysely<Database>, userId: number): Promise<string | null> {
   return db.transaction().execute(async (trx) => {
+    await lockPositions(trx);
     const place = await trx
       .selectFrom('users')
       .select(['tier', 'position'])
@@ -90,6 +91,7 @@ export async function moveToTier(
   tier: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockPositions(trx);
     const place = await placeOf(trx, userId);
     if (place.tier === tier) return;
     await unplacePlayer(trx, place.tier, place.position);

@@ -246,6 +246,10 @@ export type PushTokensTable = {
   updated_at: Millis;
 };
 
+export type LocksTable = {
+  name: string;
+};
+
 export type Database = {
   leagues: LeaguesTable;
   league_seasons: LeagueSeasonsTable;
@@ -264,6 +268,7 @@ export type Database = {
   tokens: TokensTable;
   predictions: PredictionsTable;
   push_tokens: PushTokensTable;
+  locks: LocksTable;
 };
 
 export type MatchRow = Selectable<MatchesTable>;
