@@ -9,6 +9,8 @@ const config: ExpoConfig = {
   slug: 'kickwell',
   version: '1.0.0',
   orientation: 'portrait',
+  // Deep links (kickwell://match/5191) open the same addresses as the web build's paths.
+  scheme: 'kickwell',
   platforms: ['android', 'web'],
   android: {
     package: 'com.kickwell',

@@ -25,6 +25,15 @@ if (!/applicationId ['"]com\.kickwell['"]/.test(gradle))
 if (!/namespace ['"]com\.kickwell['"]/.test(gradle)) problems.push('namespace is not com.kickwell');
 if (!manifest.includes('android.permission.POST_NOTIFICATIONS'))
   problems.push('POST_NOTIFICATIONS permission missing');
+// kickwell:// links open the app: a VIEW intent filter on the activity, browsable, with the scheme.
+const filters = manifest.match(/<intent-filter>[\s\S]*?<\/intent-filter>/g) ?? [];
+const opensLinks = filters.some(
+  (f) =>
+    f.includes('android.intent.action.VIEW') &&
+    f.includes('android.intent.category.BROWSABLE') &&
+    f.includes('android:scheme="kickwell"'),
+);
+if (!opensLinks) problems.push('no intent filter for kickwell:// links');
 if (problems.length) {
   console.error(`Android prebuild check failed: ${problems.join('; ')}`);
   process.exit(1);

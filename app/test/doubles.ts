@@ -1,5 +1,6 @@
 // Test doubles shared by several suites.
 import { createAdEmitter } from '../src/platform/ads/emitter';
+import type { Nav } from '../src/shell/navigation/nav';
 import type { RewardedAdEvent, RewardedAdHandle } from '../src/platform/ads';
 
 /** A promise the test settles when it chooses. */
@@ -35,4 +36,15 @@ export function fakeAd(): FakeAd {
     emit: (e) => emitter.emit(e),
   };
   return ad;
+}
+
+/** A navigator whose every move is a mock, for components that are handed one. */
+export function fakeNav(): Nav {
+  return {
+    navigate: jest.fn(),
+    navigateWithKey: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => true,
+  };
 }

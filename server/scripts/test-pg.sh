@@ -31,6 +31,6 @@ as_pg "$BIN/pg_ctl" -D "$DIR/data" -l "$DIR/log" -w \
 
 FILES=("$@")
 if [ ${#FILES[@]} -eq 0 ]; then
-  FILES=(test/contract-*.test.ts test/safety-*.test.ts test/settle.test.ts test/admin.test.ts test/property.test.ts test/read-cache.test.ts test/web.test.ts test/positions.test.ts)
+  FILES=(test/contract-*.test.ts test/safety-*.test.ts test/settle.test.ts test/admin.test.ts test/property.test.ts test/read-cache.test.ts test/web.test.ts test/positions.test.ts test/tie-break.test.ts test/import-postponed.test.ts)
 fi
 DATABASE_URL="postgres://kickwell@127.0.0.1:$PORT/postgres" node scripts/run-tests.mjs "${FILES[@]}"

@@ -31,6 +31,9 @@ export type BuildAppOptions = {
   logger?: boolean;
 };
 
+// Pictures are served under this path, from `<data dir>/pictures/`.
+const PICTURES_PREFIX = '/data';
+
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const { config, clock } = options;
   const app = Fastify({
@@ -113,11 +116,20 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   if (hasWeb) {
     await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'] });
   }
-  await app.register(fastifyStatic, {
-    root: picturesDir,
-    prefix: '/data/',
-    decorateReply: !hasWeb,
-    maxAge: '1d',
+  await app.register(fastifyStatic, { root: picturesDir, serve: false, decorateReply: !hasWeb });
+  // Picture paths come encoded with encodeURIComponent ("Brighton%20%26%20Hove%20Albion%20FC.png"):
+  // decoded here once, every character alike; the file sender keeps them as they are (it refuses
+  // paths out of the folder).
+  app.get(`${PICTURES_PREFIX}/*`, (request, reply) => {
+    const url = request.raw.url ?? '';
+    const end = url.indexOf('?');
+    let name: string;
+    try {
+      name = decodeURIComponent(url.slice(PICTURES_PREFIX.length, end === -1 ? undefined : end));
+    } catch {
+      return reply.callNotFound();
+    }
+    return reply.sendFile(name, picturesDir, { maxAge: '1d' });
   });
 
   app.setNotFoundHandler((request, reply) => {

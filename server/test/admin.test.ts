@@ -79,6 +79,45 @@ describe('admin results', () => {
     }
   });
 
+  it('refuses an extra-time or penalties result without its 90-minute score, naming the field', async () => {
+    const u = await t.user();
+    const m = await addMatch(t, { date: NOW + HOUR, play_off: 1, week_type: 1 });
+    await t.call({
+      method: 'POST',
+      url: '/api/v1/predicts',
+      headers: { ...auth(u.token), 'content-type': 'application/json' },
+      payload: { match: m, team1_score: 1, team2_score: 1 },
+    });
+    const cases: [Json, string][] = [
+      [{ status: 'AET', team1_score: 2, team2_score: 1 }, 'team1_score_90'],
+      [{ status: 'PEN', team1_score: 1, team2_score: 1, team1_score_90: 1 }, 'team2_score_90'],
+    ];
+    for (const [body, field] of cases) {
+      const res = await post(m, body);
+      assert.equal(res.statusCode, 400);
+      assert.match(res.body, new RegExp(field));
+    }
+    const predict = json<Json>(
+      await t.call({ url: `/api/v1/user/predict?match_id=${m}`, headers: auth(u.token) }),
+    );
+    assert.equal(predict['status'], 0, 'nothing settled');
+    // With the 90-minute score the draw after 90 minutes is what counts.
+    const full = await post(m, {
+      status: 'AET',
+      team1_score: 2,
+      team2_score: 1,
+      team1_score_90: 1,
+      team2_score_90: 1,
+    });
+    assert.equal(full.statusCode, 200);
+    const settled = json<Json>(
+      await t.call({ url: `/api/v1/user/predict?match_id=${m}`, headers: auth(u.token) }),
+    );
+    assert.deepEqual([settled['status'], settled['points']], [2, 3]);
+    // The stored 90-minute score stands for a later correction of the final score.
+    assert.equal((await post(m, { team1_score: 3, team2_score: 1 })).statusCode, 200);
+  });
+
   const refused: [string, () => Promise<{ statusCode: number }>, number][] = [
     ['a wrong token', async () => post(await addMatch(t), { status: 'HT' }, 'guess'), 401],
     [

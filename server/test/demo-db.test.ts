@@ -259,6 +259,7 @@ describe('demo clock', () => {
 
 describe('demo cup draw', () => {
   it('draws the next round from the winners once a round is over', async () => {
+    // The Sunday before the cup's first-round nights (Tuesday and Wednesday).
     const cupDay = Date.UTC(2027, 0, 10, 12, 0);
     const app = await createTestApp();
     try {
@@ -271,7 +272,7 @@ describe('demo cup draw', () => {
         .orderBy('id')
         .execute();
       assert.deepEqual([...new Set(firstRound.map((m) => m.week))], [1]);
-      await tickDemo(app.ctx.db, cupDay + 3 * DAY);
+      await tickDemo(app.ctx.db, cupDay + 4 * DAY);
       const all = await app.ctx.db
         .selectFrom('matches')
         .selectAll()

@@ -161,9 +161,14 @@ describe('demo season generator', () => {
       assert.equal(first?.id, 1);
       const matchday = current.filter((m) => m.league_id === 1 && m.week === first?.week);
       assert.equal(matchday.length, 10);
+      // Home opens on it: some of its matches are played, some still to come.
       assert.ok(
-        matchday.some((m) => isLive(m) || (m.date > now && m.date < now + 3 * 3_600_000)),
-        'the first league plays now or soon',
+        matchday.some((m) => (m.team1_score ?? -1) >= 0),
+        'the first league has played matches',
+      );
+      assert.ok(
+        matchday.some((m) => m.date > now),
+        'the first league has matches to come',
       );
 
       const byId = new Map(world.leagues.map((l) => [l.id, l]));
@@ -204,6 +209,49 @@ describe('demo season generator', () => {
       );
     });
   }
+
+  it('has matches in play, one at half time and one about to start, whatever the hour', () => {
+    for (let hour = 0; hour < 24; hour++) {
+      // Both halves of a half hour: the block around now is laid on half hours.
+      const now = Date.UTC(2026, 11, 23, hour, hour % 2 === 0 ? 14 : 44);
+      const world = buildWorld(now, 1);
+      const near = world.specs.filter(
+        (s) => s.season === world.currentSeason && Math.abs(s.date - now) < 3 * 3_600_000,
+      );
+      const statuses = near.map((s) => liveClock(s.date, now, planOf(s).stoppage).status);
+      const live = statuses.filter((st) => ['1H', 'HT', '2H'].includes(st));
+      assert.ok(live.length >= 5, `${hour}h: ${live.length} live`);
+      assert.ok(live.includes('HT'), `${hour}h: half time`);
+      assert.ok(
+        near.some((s) => s.date > now && s.date <= now + 2 * 3_600_000),
+        `${hour}h: about to start`,
+      );
+    }
+  });
+
+  it('plays domestic matchdays at weekends at the usual slots, cup and continental ties midweek', () => {
+    const world = buildWorld(NOW, 1);
+    const current = world.specs.filter((s) => s.season === world.currentSeason);
+    const at = (ms: number) => {
+      const d = new Date(ms);
+      return { weekday: d.getUTCDay(), hour: d.getUTCHours(), minute: d.getUTCMinutes() };
+    };
+    const domestic = current.filter((s) => s.league_id <= 6).map((s) => ({ s, ...at(s.date) }));
+    const weekend = domestic.filter((m) => [5, 6, 0, 1].includes(m.weekday));
+    assert.ok(weekend.length >= 0.9 * domestic.length, `${weekend.length} of ${domestic.length}`);
+    for (const m of domestic) {
+      assert.ok(m.hour >= 11 && m.hour <= 20, `kick-off at ${m.hour}h UTC`);
+      // On the hour or half hour; the block in play around now also has 18:45-like slots.
+      const nearNow = Math.abs(m.s.date - NOW) < 3 * 3_600_000;
+      assert.ok(nearNow ? m.minute % 15 === 0 : m.minute % 30 === 0, `minute ${m.minute}`);
+    }
+    const cups = current.filter((s) => s.league_id === 8 || s.league_id === 10);
+    assert.ok(cups.length > 0);
+    for (const c of cups.map((s) => at(s.date))) {
+      assert.ok([2, 3, 4].includes(c.weekday), `a cup tie on weekday ${c.weekday}`);
+      assert.ok(c.hour >= 17 && c.hour <= 20 && c.minute % 15 === 0, `${c.hour}:${c.minute}`);
+    }
+  });
 
   it('draws a knock-out round only once the round before it is over', () => {
     // Mid-December: the cup's first round lies ahead, the group cup's groups are over.

@@ -19,9 +19,12 @@ export const HOUR = 60 * 60 * 1000;
 export const DAY = 24 * HOUR;
 
 /** A fresh database: in-memory SQLite, or a throwaway database when DATABASE_URL points at PostgreSQL. */
-export async function openTestDatabase(dataDir: string): Promise<OpenedDatabase> {
+export async function openTestDatabase(
+  dataDir: string,
+  migrateTo?: string,
+): Promise<OpenedDatabase> {
   const url = process.env['DATABASE_URL'];
-  if (!url) return openDatabase({ dataDir, sqliteFile: ':memory:' });
+  if (!url) return openDatabase({ dataDir, sqliteFile: ':memory:', migrateTo });
   const name = `t_${randomBytes(6).toString('hex')}`;
   const admin = async (statement: string): Promise<void> => {
     const client = new pg.Client({ connectionString: url });
@@ -35,7 +38,7 @@ export async function openTestDatabase(dataDir: string): Promise<OpenedDatabase>
   await admin(`create database ${name}`);
   const scoped = new URL(url);
   scoped.pathname = `/${name}`;
-  const opened = await openDatabase({ dataDir, databaseUrl: scoped.toString() });
+  const opened = await openDatabase({ dataDir, databaseUrl: scoped.toString(), migrateTo });
   return {
     ...opened,
     close: async () => {

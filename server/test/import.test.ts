@@ -6,7 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { OpenedDatabase } from '../src/db/connect.ts';
 import { parseArgs } from '../src/import/args.ts';
-import { FIRST_IMPORTED_LEAGUE_ID, importLeague, shortNameOf } from '../src/import/load.ts';
+import { FIRST_IMPORTED_LEAGUE_ID, importLeague } from '../src/import/load.ts';
+import { shortNameOf, shortNamesOf } from '../src/import/short-names.ts';
 import { parseOpenfootball, zonedTime, type ImportedLeague } from '../src/import/openfootball.ts';
 import { openTestDatabase } from './helpers.ts';
 
@@ -156,9 +157,29 @@ describe('openfootball files', () => {
     ['TSG 1899 Hoffenheim', 'Hoffenheim'],
     ['VfB Stuttgart', 'Stuttgart'],
     ['PSV', 'PSV'],
+    ['Hamburger SV', 'HSV'],
+    ['Karlsruher SC', 'KSC'],
+    ['Chester FC', 'Chester'],
   ];
   for (const [name, short] of shortNames)
     it(`short name of ${name}`, () => assert.equal(shortNameOf(name), short));
+
+  it('short names among other clubs: never taken twice, never the start of another', () => {
+    const shorts = shortNamesOf([
+      'Paris FC',
+      'Paris Saint-Germain FC',
+      'Real Madrid CF',
+      'Real Madrid',
+      'Lille OSC',
+    ]);
+    assert.deepEqual(Object.fromEntries(shorts), {
+      'Paris FC': 'Paris FC',
+      'Paris Saint-Germain FC': 'Paris Saint-Germain',
+      'Real Madrid CF': 'Real Madrid CF',
+      'Real Madrid': 'Real Madrid',
+      'Lille OSC': 'Lille',
+    });
+  });
 });
 
 describe('import into the database', () => {
@@ -230,6 +251,29 @@ describe('import into the database', () => {
     assert.equal(matches.length, 10);
   });
 
+  it('a fixture without a time kicks off at noon local time until a later file gives the time', async () => {
+    const league = readFixture('xx.1.json');
+    const open = league.matches.find((m) => m.team1 === 'Delta Rovers');
+    assert.ok(open);
+    const at = (date: number): ImportedLeague => ({
+      ...league,
+      matches: league.matches.map((m) => (m === open ? { ...m, date } : m)),
+    });
+    const kickoff = async (): Promise<{ id: number; date: number }[]> =>
+      database.db
+        .selectFrom('matches as m')
+        .innerJoin('teams as t', 't.id', 'm.team1_id')
+        .select(['m.id', 'm.date'])
+        .where('t.name', '=', 'Delta Rovers')
+        .where('m.week', '=', 2)
+        .execute();
+    await importLeague(database.db, at(zonedTime('2025-01-12', '', 'Europe/Paris')));
+    const [noon] = await kickoff();
+    assert.equal(noon?.date, Date.UTC(2025, 0, 12, 11, 0));
+    await importLeague(database.db, at(zonedTime('2025-01-12', '18:00', 'Europe/Paris')));
+    assert.deepEqual(await kickoff(), [{ id: noon.id, date: Date.UTC(2025, 0, 12, 17, 0) }]);
+  });
+
   it('judges predictions again when a result arrives or is corrected', async () => {
     const league = readFixture('xx.1.json');
     const match = await database.db
@@ -289,19 +333,30 @@ describe('import into the database', () => {
   });
 });
 
+const read = (name: string): ImportedLeague =>
+  parseOpenfootball(
+    JSON.parse(fs.readFileSync(path.join(realData, name), 'utf8')),
+    path.join(realData, name),
+  );
+
+/** Runs with a database of its own, removed afterwards. */
+async function withDatabase(run: (database: OpenedDatabase) => Promise<void>): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-import-'));
+  const database = await openTestDatabase(dir);
+  try {
+    await run(database);
+  } finally {
+    await database.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe(
   'import of the real files',
   { skip: !fs.existsSync(realData) && 'no openfootball data here' },
   () => {
     it('loads a full league and the cup onto the same clubs', async () => {
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-import-'));
-      const database = await openTestDatabase(dir);
-      try {
-        const read = (name: string): ImportedLeague =>
-          parseOpenfootball(
-            JSON.parse(fs.readFileSync(path.join(realData, name), 'utf8')),
-            path.join(realData, name),
-          );
+      await withDatabase(async (database) => {
         const league = await importLeague(database.db, read('en.1.json'));
         const cup = await importLeague(database.db, read('uefa.cl.json'));
         assert.equal(league.inserted, 380);
@@ -325,10 +380,46 @@ describe(
           .where('team_id', '=', liverpool[0]?.id ?? -1)
           .execute();
         assert.equal(inCup.length, 1);
-      } finally {
-        await database.close();
-        fs.rmSync(dir, { recursive: true, force: true });
-      }
+      });
+    });
+
+    it('are unique and none begins another within each league, with the clubs of later seasons', async () => {
+      await withDatabase(async (database) => {
+        const files = fs.readdirSync(realData).filter((f) => f.endsWith('.json'));
+        const ids: number[] = [];
+        for (const name of files) {
+          const league = read(name);
+          // Clubs promoted in 2025-26 join their leagues' clubs.
+          const promoted: Record<string, string[]> = {
+            'de.1.json': ['Hamburger SV', '1. FC Köln'],
+            'fr.1.json': ['Paris FC', 'FC Metz'],
+          };
+          const teams = [
+            ...league.teams,
+            ...(promoted[name] ?? []).map((n) => ({ name: n, country: league.country })),
+          ];
+          ids.push((await importLeague(database.db, { ...league, teams })).leagueId);
+        }
+        const rows = await database.db
+          .selectFrom('league_teams as lt')
+          .innerJoin('teams as t', 't.id', 'lt.team_id')
+          .select(['lt.league_id', 't.name', 't.short_name'])
+          .execute();
+        const short = (name: string) => rows.find((r) => r.name === name)?.short_name;
+        assert.deepEqual(
+          ['Hamburger SV', 'Paris FC', 'Paris Saint-Germain FC', 'Manchester City FC'].map(short),
+          ['HSV', 'Paris FC', 'Paris Saint-Germain', 'Manchester City'],
+        );
+        for (const id of ids) {
+          const shorts = rows.filter((r) => r.league_id === id).map((r) => r.short_name);
+          assert.equal(new Set(shorts).size, shorts.length, `league ${id}: unique`);
+          for (const s of shorts)
+            assert.ok(
+              !shorts.some((o) => o.startsWith(`${s} `)),
+              `league ${id}: ${s} begins another`,
+            );
+        }
+      });
     });
   },
 );

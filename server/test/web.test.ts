@@ -28,10 +28,15 @@ describe('one origin for the web app, pictures and the API', () => {
   const cases: [string, number, RegExp][] = [
     ['/', 200, /<title>Kickwell/],
     ['/Profile', 200, /<title>Kickwell/],
+    // The app's own addresses, opened by a reload or a shared link.
+    ['/match/5191', 200, /<title>Kickwell/],
+    ['/tables/2/3', 200, /<title>Kickwell/],
+    ['/profile/7?globalPage=2', 200, /<title>Kickwell/],
     ['/_expo/app.js', 200, /console\.log/],
     ['/data/teams/150x150/Arsenal.png', 200, /^png$/],
     ['/data/teams/150x150/Nobody.png', 404, /not found/],
     ['/api/v1/nothing-here', 404, /not found/],
+    ['/api/v1/match/5191', 404, /not found/],
   ];
   for (const [url, status, body] of cases) {
     it(`GET ${url} → ${status}`, async () => {
@@ -41,11 +46,41 @@ describe('one origin for the web app, pictures and the API', () => {
     });
   }
 
+  it('finds pictures whatever characters their names hold, decoding the path once', async () => {
+    // The app builds picture paths with encodeURIComponent.
+    const names = [
+      'Brighton & Hove Albion FC',
+      'A+B United',
+      'Club #1',
+      '100% Rovers',
+      'Who? FC',
+      'Atlético Málaga',
+      'Beşiktaş JK',
+      // Encoded text in a name is part of the name: it is not decoded a second time.
+      'Odd %26 Name',
+    ];
+    const dir = path.join(t.dataDir, 'pictures', 'teams', '150x150');
+    for (const name of names) fs.writeFileSync(path.join(dir, `${name}.png`), name);
+    for (const name of names) {
+      const res = await t.call({ url: `/data/teams/150x150/${encodeURIComponent(name)}.png` });
+      assert.equal(res.statusCode, 200, name);
+      assert.equal(res.body, name);
+    }
+    for (const url of ['/data/teams/%E0%A4%A.png', '/data/teams/Arsenal.png%00.txt']) {
+      const broken = await t.call({ url });
+      assert.ok([400, 404].includes(broken.statusCode), `${url} → ${broken.statusCode}`);
+    }
+    // A "+" in a path is a plus sign, not a space.
+    const plus = await t.call({ url: '/data/teams/150x150/A+B%20United.png' });
+    assert.equal(plus.body, 'A+B United');
+  });
+
   it('never serves files outside the folders', async () => {
     for (const url of [
       '/data/..%2f..%2f..%2fetc%2fpasswd',
       '/..%2f..%2fetc%2fpasswd',
       '/data/%2e%2e/%2e%2e/etc/passwd',
+      '/data/teams/%2e%2e%2f%2e%2e%2f%2e%2e%2f%2e%2e%2fetc%2fpasswd',
     ]) {
       const res = await t.call({ url });
       assert.ok(!res.body.includes('root:'), url);

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformHosts } from '../platform/ads/PlatformHosts';
 import { queryClient } from '../services/query/client';
+import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import { RouteStack } from './RouteStack';
 import { onFirstDisplay } from './startup';
@@ -17,7 +18,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} linking={linking}>
           <RouteStack />
         </NavigationContainer>
       </QueryClientProvider>

@@ -70,3 +70,9 @@ it('leaves no heading behind when the banner fails', () => {
   expect(screen.queryByTestId('native-ad')).toBeNull();
   expect(screen.queryByText('Sponsor of Kickwell')).toBeNull();
 });
+
+it('insets its heading like the cards around it (12 on Home, Calendar and Live)', () => {
+  withSettings({ enableAds: true, enableNativeAds: true, bannerType: 1 });
+  render(<NativeAdComp />);
+  expect(screen.getByTestId('native-ad-heading')).toHaveStyle({ paddingHorizontal: 12 });
+});

@@ -7,6 +7,9 @@ import { dataManager } from '../services/DataManager';
 import { BRAND_PINK, useColors } from '../shell/ColorsClass';
 import { AdsLogoIcon } from './icons/AdsLogoIcon';
 
+/** The side inset of the match rows and live cards the panel sits among; its heading lines up with them. */
+const CARD_INSET = 12;
+
 export type NativeAdCompProps = {
   /** The large banner whatever the settings' banner type says. */
   forceNativeAd?: boolean;
@@ -32,7 +35,7 @@ export function NativeAdComp({ forceNativeAd = false }: NativeAdCompProps) {
   const isLarge = size === 'largeBanner';
   return (
     <View style={styles.panel} testID="native-ad">
-      <View style={styles.heading}>
+      <View style={styles.heading} testID="native-ad-heading">
         <View style={styles.mark}>
           {loading ? (
             <ActivityIndicator size="small" color={BRAND_PINK} testID="native-ad-loading" />
@@ -65,7 +68,12 @@ export function NativeAdComp({ forceNativeAd = false }: NativeAdCompProps) {
 
 const styles = StyleSheet.create({
   panel: { width: '100%', marginBottom: 20 },
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+    paddingHorizontal: CARD_INSET,
+  },
   mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   title: { fontWeight: 'bold', fontSize: 14 },
   box: { width: '100%', borderRadius: 8, alignItems: 'center', overflow: 'hidden' },

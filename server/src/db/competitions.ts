@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './schema.ts';
+import type { Database, Db } from './schema.ts';
 
 /** Every league in its list order. */
 export function allLeagues(db: Kysely<Database>) {
@@ -20,12 +20,7 @@ export async function leagueSeason(
 }
 
 /** The teams of one table (`leagueIndex`) of a league's season, with their standing numbers. */
-export function standingsOf(
-  db: Kysely<Database>,
-  leagueId: number,
-  season: string,
-  leagueIndex: number,
-) {
+export function standingsOf(db: Db, leagueId: number, season: string, leagueIndex: number) {
   return db
     .selectFrom('league_teams as lt')
     .innerJoin('teams as t', 't.id', 'lt.team_id')

@@ -302,6 +302,16 @@ const missedQuestIndex: Migration = {
   },
 };
 
+// Each league orders teams level on points by its own rule; existing leagues keep goal difference.
+const leagueTieBreak: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .alterTable('leagues')
+      .addColumn('tie_break', 'text', (c) => c.notNull().defaultTo('goal_difference'))
+      .execute();
+  },
+};
+
 // Usernames are compared in their canonical form; existing names get theirs here.
 const usernameKeys: Migration = {
   async up(db: Kysely<unknown>): Promise<void> {
@@ -334,15 +344,22 @@ class StaticProvider implements MigrationProvider {
       '0001_initial': initial(this.dialect),
       '0002_leaders_index': leadersIndex,
       '0003_missed_quest_index': missedQuestIndex,
-      '0004_username_keys': usernameKeys,
-      '0005_locks': locks,
+      '0004_league_tie_break': leagueTieBreak,
+      '0005_username_keys': usernameKeys,
+      '0006_locks': locks,
     };
   }
 }
 
-export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+/** Brings the schema up to date, or up to the named migration (tests of an older database). */
+export async function migrate(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  upTo?: string,
+): Promise<void> {
   const migrator = new Migrator({ db, provider: new StaticProvider(dialect) });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } =
+    upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     throw new Error(

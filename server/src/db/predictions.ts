@@ -1,4 +1,5 @@
 import { sql, type ExpressionBuilder, type Kysely, type RawBuilder } from 'kysely';
+import { LIVE_STATUS } from '../domain/match-clock.ts';
 import { PREDICT_STATUS } from '../domain/scoring.ts';
 import { found } from './found.ts';
 import { findMatches } from './matches.ts';
@@ -22,10 +23,11 @@ export const NEW_PREDICTION_COLUMNS = [
   'updated_at',
 ] as const;
 
-/** A match takes and changes tips until kick-off, and never once a result is in. */
+/** A match takes and changes tips until kick-off, never once a result is in nor while postponed. */
 function openForTips(eb: ExpressionBuilder<Database, 'matches'>, now: number) {
   return eb.and([
     eb('matches.date', '>', now),
+    eb('matches.status', '<>', LIVE_STATUS.postponed),
     eb('matches.team1_score', '<', 0),
     eb('matches.team2_score', '<', 0),
   ]);
@@ -168,6 +170,24 @@ export function changePrediction(db: Kysely<Database>, tip: ChangedTip) {
 
 export function matchExists(db: Kysely<Database>, matchId: number): Promise<boolean> {
   return found(db.selectFrom('matches').select('id').where('id', '=', matchId));
+}
+
+/** Whether the match is postponed; with `predictId`, the match of that prediction. */
+export function isPostponed(
+  db: Kysely<Database>,
+  by: { matchId: number } | { predictId: number },
+): Promise<boolean> {
+  const match = db
+    .selectFrom('matches')
+    .select('matches.id')
+    .where('matches.status', '=', LIVE_STATUS.postponed);
+  return found(
+    'matchId' in by
+      ? match.where('matches.id', '=', by.matchId)
+      : match.where('matches.id', 'in', (eb) =>
+          eb.selectFrom('predictions').select('match_id').where('id', '=', by.predictId),
+        ),
+  );
 }
 
 export function hasPredicted(

@@ -56,6 +56,8 @@ export type LeaguesTable = {
   num_leagues: number;
   season: string;
   sort_order: number;
+  /** How the table orders teams level on points: "goal_difference" or "head_to_head". */
+  tie_break: Generated<string>;
 };
 
 export type LeagueSeasonsTable = {

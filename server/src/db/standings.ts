@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import { rankStandings, type FinishedMatch } from '../domain/standings.ts';
+import { orderTable, rankStandings, TIE_BREAK, type FinishedMatch } from '../domain/standings.ts';
+import { standingsOf } from './competitions.ts';
 import type { Database, Db } from './schema.ts';
 
 /** Standing numbers of one league season from its finished matchday (week type 0) matches. */
@@ -9,7 +10,14 @@ export async function recomputeStandings(
   season: string,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const matches = await trx
+    await storeStandings(trx, leagueId, season, await tableMatches(trx, leagueId, season));
+  });
+}
+
+/** The finished matchday (week type 0) matches of a league season: those its table counts. */
+function tableMatches(db: Db, leagueId: number, season: string): Promise<FinishedMatch[]> {
+  return (
+    db
       .selectFrom('matches')
       .select(['team1_id', 'team2_id', 'team1_score', 'team2_score'])
       .where('league_id', '=', leagueId)
@@ -19,9 +27,8 @@ export async function recomputeStandings(
       .where('play_off', '=', 0)
       .where('team1_score', '>=', 0)
       .where('team2_score', '>=', 0)
-      .execute();
-    await storeStandings(trx, leagueId, season, matches);
-  });
+      .execute()
+  );
 }
 
 /** Ranks a league season's teams on the matches given (the caller picks which count) and stores it. */
@@ -50,4 +57,35 @@ export async function storeStandings(
       .where('team_id', '=', team_id)
       .execute();
   }
+}
+
+/**
+ * One table (`leagueIndex`) of a league's season in order, group after group, by the league's
+ * tie-break rule.
+ */
+export async function orderedStandings(
+  db: Db,
+  leagueId: number,
+  season: string,
+  leagueIndex: number,
+) {
+  const league = await db
+    .selectFrom('leagues')
+    .select('tie_break')
+    .where('id', '=', leagueId)
+    .executeTakeFirst();
+  const rule = league?.tie_break ?? TIE_BREAK.goalDifference;
+  const rows = (await standingsOf(db, leagueId, season, leagueIndex)).map((r) => ({
+    ...r,
+    team_id: r.id,
+  }));
+  const matches = rule === TIE_BREAK.goalDifference ? [] : await tableMatches(db, leagueId, season);
+  const groups = [...new Set(rows.map((r) => r.group_index))].sort((a, b) => a - b);
+  return groups.flatMap((g) =>
+    orderTable(
+      rows.filter((r) => r.group_index === g),
+      matches,
+      rule,
+    ),
+  );
 }

@@ -62,6 +62,26 @@ export function resultOf(match: ScorableMatch): Score | null {
   return { team1: match.team1_score, team2: match.team2_score };
 }
 
+/** Statuses of a match decided after extra time: its predictions count the 90-minute score. */
+export const EXTRA_TIME_STATUSES: readonly string[] = ['AET', 'PEN'];
+
+export type ResultState = Pick<
+  ScorableMatch,
+  'team1_score' | 'team2_score' | 'team1_score_90' | 'team2_score_90'
+> & { status: string };
+
+/**
+ * The 90-minute score field an extra-time result lacks, or null when nothing is missing: without
+ * it such a match would be judged on its score after extra time.
+ */
+export function missingNinetyField(match: ResultState): 'team1_score_90' | 'team2_score_90' | null {
+  if (!EXTRA_TIME_STATUSES.includes(match.status)) return null;
+  if (match.team1_score < 0 || match.team2_score < 0) return null;
+  if (match.team1_score_90 < 0) return 'team1_score_90';
+  if (match.team2_score_90 < 0) return 'team2_score_90';
+  return null;
+}
+
 /** -1 home side lost, 0 draw, 1 home side won. */
 export function outcome(score: Score): -1 | 0 | 1 {
   return score.team1 > score.team2 ? 1 : score.team1 < score.team2 ? -1 : 0;

@@ -45,8 +45,14 @@ export function registerAdmin(app: FastifyInstance, ctx: AppContext, adminToken:
     if (!params.success) return sendText(reply, 400, 'bad request: id: expected a match id');
     const body = await parseBody(resultBody, request, reply);
     if (!body) return reply;
-    const updated = await recordResult(ctx.db, params.data.id, body);
-    if (!updated) return sendText(reply, 404, 'match not found');
-    return toLiveMatch(updated);
+    const recorded = await recordResult(ctx.db, params.data.id, body);
+    if (recorded.kind === 'unknown') return sendText(reply, 404, 'match not found');
+    if (recorded.kind === 'incomplete')
+      return sendText(
+        reply,
+        400,
+        `bad request: ${recorded.field}: required with an extra-time or penalties result`,
+      );
+    return toLiveMatch(recorded.match);
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { allLeagues, leagueSeason, standingsOf, topScorers } from '../db/competitions.ts';
+import { allLeagues, leagueSeason, topScorers } from '../db/competitions.ts';
+import { orderedStandings } from '../db/standings.ts';
 import type { AppContext } from './context.ts';
 import { id, parseQuery, whole } from './validate.ts';
 
@@ -48,20 +49,11 @@ export function registerCompetitions(app: FastifyInstance, ctx: AppContext): voi
     if (!query) return reply;
     const season = await leagueSeason(ctx.db, query.league_id);
     if (season === undefined) return [];
-    const rows = await standingsOf(
+    const rows = await orderedStandings(
       ctx.db,
       query.league_id,
       longSeason(season),
       query.league_index ?? 0,
-    );
-    // Ordered group after group; inside a group by points, goal difference, goals scored, name.
-    rows.sort(
-      (a, b) =>
-        a.group_index - b.group_index ||
-        b.points - a.points ||
-        b.goals_for - b.goals_against - (a.goals_for - a.goals_against) ||
-        b.goals_for - a.goals_for ||
-        a.name.localeCompare(b.name),
     );
     return rows.map((r) => ({
       team: { id: r.id, name: r.name, short_name: r.short_name },

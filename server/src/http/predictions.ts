@@ -6,6 +6,7 @@ import {
   createPrediction,
   crowdCounts,
   hasPredicted,
+  isPostponed,
   matchExists,
   ownsPrediction,
   predictionOf,
@@ -21,6 +22,8 @@ const score = whole(0, 99);
 const createBody = z.object({ match: id, team1_score: score, team2_score: score });
 const changeBody = z.object({ predict: id, team1_score: score, team2_score: score });
 const TOP_LIMIT = 20;
+// A postponed match takes tips again once it has a new date.
+const POSTPONED_TEXT = 'match is postponed';
 
 /**
  * Cached crowd figures of a match, and each player's own predictions over a cached list. Writes in
@@ -125,6 +128,8 @@ export function registerPredictions(
     if (!(await matchExists(ctx.db, body.match))) return sendText(reply, 404, 'match not found');
     if (await hasPredicted(ctx.db, user.id, body.match))
       return sendText(reply, 409, 'prediction exists');
+    if (await isPostponed(ctx.db, { matchId: body.match }))
+      return sendText(reply, 403, POSTPONED_TEXT);
     return sendText(reply, 403, 'match has started');
   });
 
@@ -146,6 +151,8 @@ export function registerPredictions(
     }
     if (!(await ownsPrediction(ctx.db, user.id, body.predict)))
       return sendText(reply, 404, 'prediction not found');
+    if (await isPostponed(ctx.db, { predictId: body.predict }))
+      return sendText(reply, 403, POSTPONED_TEXT);
     return sendText(reply, 403, 'match has started');
   });
 }

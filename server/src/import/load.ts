@@ -3,9 +3,11 @@ import { syncSequences } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
 import { settleMatch } from '../db/settle.ts';
 import { storeStandings } from '../db/standings.ts';
+import { LIVE_STATUS } from '../domain/match-clock.ts';
 import { NO_GAMES_PLAYED } from '../domain/standings.ts';
 import type { ImportedLeague, ImportedMatch } from './openfootball.ts';
 import { isPostgres } from '../db/bulk.ts';
+import { shortNameOf, shortNamesOf } from './short-names.ts';
 
 // Imported competitions get ids from here up, clear of the generated ones (1 to 10) and of the
 // ids the app treats specially.
@@ -21,22 +23,16 @@ export type ImportSummary = {
 
 const shortSeason = (season: string): string => season.slice(2);
 
-// "Manchester City FC" -> "Manchester City": club-form abbreviations and founding years dropped.
-export function shortNameOf(name: string): string {
-  const kept = name
-    .split(/\s+/)
-    .filter((w) => !/^(?:[A-Z]{1,4}|\d+\.?|[A-Z][a-z]?[A-Z]{1,3})$/.test(w));
-  const short = kept.join(' ').trim();
-  return short.length > 0 ? short : name;
-}
-
 function shortSeasonIsNewer(candidate: string, current: string): boolean {
   return candidate.localeCompare(current) >= 0;
 }
 
 // Current week: that of the earliest match without a result, or the last week when all are played.
+// A postponed match waits for its new date without holding its matchday current.
 export function currentWeek(matches: readonly ImportedMatch[], numWeeks: number): number {
-  const open = matches.filter((m) => m.score[0] < 0).sort((a, b) => a.date - b.date);
+  const open = matches
+    .filter((m) => m.score[0] < 0 && m.status !== LIVE_STATUS.postponed)
+    .sort((a, b) => a.date - b.date);
   return open[0]?.week ?? numWeeks;
 }
 
@@ -79,6 +75,7 @@ export async function importLeague(
           num_leagues: 1,
           season: shortSeason(league.season),
           sort_order: Number(max?.sort ?? 0) + 1,
+          tie_break: league.tieBreak,
         })
         .execute();
       leagueRow = { id, season: shortSeason(league.season) };
@@ -92,6 +89,7 @@ export async function importLeague(
           num_weeks: numWeeks,
           weeks: JSON.stringify(weeks),
           season: shortSeason(league.season),
+          tie_break: league.tieBreak,
         })
         .where('id', '=', leagueRow.id)
         .execute();
@@ -132,25 +130,8 @@ export async function importLeague(
       }
       teamIds.set(t.name, row.id);
     }
-    const groupOf = new Map<string, number>();
-    for (const m of league.matches) {
-      if (m.group > 0 || !groupOf.has(m.team1)) groupOf.set(m.team1, m.group);
-      if (m.group > 0 || !groupOf.has(m.team2)) groupOf.set(m.team2, m.group);
-    }
-    for (const [name, id] of teamIds) {
-      const place = { group_index: groupOf.get(name) ?? 0, league_index: 0 };
-      await trx
-        .insertInto('league_teams')
-        .values({
-          league_id: leagueId,
-          season: league.season,
-          team_id: id,
-          ...place,
-          ...NO_GAMES_PLAYED,
-        })
-        .onConflict((oc) => oc.columns(['league_id', 'season', 'team_id']).doUpdateSet(place))
-        .execute();
-    }
+    await placeLeagueTeams(trx, leagueId, league, teamIds);
+    await refreshShortNames(trx);
 
     let inserted = 0;
     let updated = 0;
@@ -239,4 +220,53 @@ async function writeStandings(
     league.season,
     rows.filter((r) => r.week_type === 0 && r.play_off === 0),
   );
+}
+
+// Each club's group in this season's table, from the group its matches name.
+async function placeLeagueTeams(
+  trx: Kysely<Database>,
+  leagueId: number,
+  league: ImportedLeague,
+  teamIds: ReadonlyMap<string, number>,
+): Promise<void> {
+  const groupOf = new Map<string, number>();
+  for (const m of league.matches) {
+    if (m.group > 0 || !groupOf.has(m.team1)) groupOf.set(m.team1, m.group);
+    if (m.group > 0 || !groupOf.has(m.team2)) groupOf.set(m.team2, m.group);
+  }
+  for (const [name, id] of teamIds) {
+    const place = { group_index: groupOf.get(name) ?? 0, league_index: 0 };
+    await trx
+      .insertInto('league_teams')
+      .values({
+        league_id: leagueId,
+        season: league.season,
+        team_id: id,
+        ...place,
+        ...NO_GAMES_PLAYED,
+      })
+      .onConflict((oc) => oc.columns(['league_id', 'season', 'team_id']).doUpdateSet(place))
+      .execute();
+  }
+}
+
+// Short names are chosen among every imported club, so that they stay unique within any league
+// (clubs meet across leagues in the cups); a new club can change an older club's short name.
+async function refreshShortNames(trx: Kysely<Database>): Promise<void> {
+  const teams = await trx
+    .selectFrom('teams as t')
+    .select(['t.id', 't.name', 't.short_name'])
+    .where('t.id', 'in', (eb) =>
+      eb
+        .selectFrom('league_teams')
+        .select('team_id')
+        .where('league_id', '>=', FIRST_IMPORTED_LEAGUE_ID),
+    )
+    .execute();
+  const shorts = shortNamesOf(teams.map((t) => t.name));
+  for (const t of teams) {
+    const short = shorts.get(t.name) ?? t.short_name;
+    if (short !== t.short_name)
+      await trx.updateTable('teams').set({ short_name: short }).where('id', '=', t.id).execute();
+  }
 }

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import { seasonLabel } from '../demo/season/labels.ts';
+import { LIVE_STATUS } from '../domain/match-clock.ts';
+import { TIE_BREAK, type TieBreak } from '../domain/standings.ts';
 
 // The football.json layout: one file per league and season, a flat list of matches.
 const scorePair = z.tuple([z.number().int().min(0), z.number().int().min(0)]);
@@ -13,6 +15,8 @@ const fileSchema = z.object({
       team1: z.string().min(1),
       team2: z.string().min(1),
       group: z.string().optional(),
+      // "postponed" on a called-off match; "awarded" and others change nothing here.
+      status: z.string().optional(),
       score: z
         .object({
           ht: scorePair.optional(),
@@ -52,6 +56,8 @@ export type ImportedLeague = {
   season: string;
   // 0: numbered matchdays only; 1: stages listed in `stages`.
   type: number;
+  /** How the table orders level teams (`TIE_BREAK`), from the league's code. */
+  tieBreak: TieBreak;
   stages: Stage[];
   teams: ImportedTeam[];
   matches: ImportedMatch[];
@@ -82,12 +88,23 @@ const ZONES: Record<string, string> = {
 };
 export const DEFAULT_ZONE = 'Europe/Paris';
 
+// Leagues whose tables rank level teams by their matches between them first.
+const HEAD_TO_HEAD_CODES = new Set(['es', 'it']);
+
+const codeOfFile = (fileName: string): string => fileName.split(/[\\/]/).pop()?.split('.')[0] ?? '';
+
 export function countryOfFile(fileName: string): string {
-  return COUNTRIES[fileName.split(/[\\/]/).pop()?.split('.')[0] ?? ''] ?? '';
+  return COUNTRIES[codeOfFile(fileName)] ?? '';
+}
+
+export function tieBreakOfFile(fileName: string): TieBreak {
+  return HEAD_TO_HEAD_CODES.has(codeOfFile(fileName))
+    ? TIE_BREAK.headToHead
+    : TIE_BREAK.goalDifference;
 }
 
 export function zoneOfFile(fileName: string): string {
-  return ZONES[fileName.split(/[\\/]/).pop()?.split('.')[0] ?? ''] ?? DEFAULT_ZONE;
+  return ZONES[codeOfFile(fileName)] ?? DEFAULT_ZONE;
 }
 
 // Milliseconds of a local date and clock time in a named zone.
@@ -160,6 +177,22 @@ export function splitTeamName(raw: string): ImportedTeam {
 
 const GROUP_LETTERS = 'ABCDEFGHIJKLMNOP';
 
+// A result in the file decides the state; without one a called-off match is "PST", else not played.
+function statusOf(
+  given: string | undefined,
+  hasResult: boolean,
+  hasPens: boolean,
+  hasExtraTime: boolean,
+): string {
+  if (hasResult)
+    return hasPens
+      ? LIVE_STATUS.penalties
+      : hasExtraTime
+        ? LIVE_STATUS.afterExtraTime
+        : LIVE_STATUS.fullTime;
+  return given?.trim().toLowerCase() === 'postponed' ? LIVE_STATUS.postponed : '';
+}
+
 export function parseOpenfootball(
   json: unknown,
   fileName: string,
@@ -216,7 +249,7 @@ export function parseOpenfootball(
       score: final ? [final[0], final[1]] : none,
       score90: ft ? [ft[0], ft[1]] : none,
       pens: p ? [p[0], p[1]] : none,
-      status: !final ? '' : p ? 'PEN' : et ? 'AET' : 'FT',
+      status: statusOf(m.status, final !== undefined, p !== undefined, et !== undefined),
     };
   });
   return {
@@ -224,6 +257,7 @@ export function parseOpenfootball(
     country: leagueCountry,
     season,
     type: allMatchdays ? 0 : 1,
+    tieBreak: tieBreakOfFile(fileName),
     stages,
     teams: [...teams.values()],
     matches,

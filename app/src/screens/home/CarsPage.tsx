@@ -16,7 +16,7 @@ import { Spinner } from '../../widgets/Spinner';
 import { withDayHeadings, type DayItem } from './home/dayGroups';
 import { FeaturedCard, hasTableTab, TabSwitch } from './home/Featured';
 import { ConnectionErrorPanel } from './home/ConnectionErrorPanel';
-import { DayHeading } from './home/DayHeading';
+import { DayHeading } from '../../widgets/DayHeading';
 import { tableItems, type TableItem } from './home/standings';
 import { LeagueStrip } from './home/LeagueStrip';
 import { MatchdayStrip } from './home/MatchdayStrip';

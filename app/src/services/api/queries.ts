@@ -21,6 +21,7 @@ export const matchKeys = {
   day: (q: DayMatchesQuery) => [...matchKeys.all, 'day', q.timestamp, q.lang] as const,
   live: () => [...matchKeys.all, 'live'] as const,
   upcoming: () => [...matchKeys.all, 'upcoming'] as const,
+  team: (teamId: number, matchId: number) => [...matchKeys.all, 'team', teamId, matchId] as const,
 };
 
 // Each leaderboard entry of the stack keeps its own page: going back finds a page as it was left.
@@ -70,6 +71,17 @@ export const matchQueries = {
       queryFn: () => api.getUpcomingMatches(authManager.getToken()),
       meta: { step: 'Error fetching upcoming matches:' },
     }),
+  /**
+   * A team's matches as a match page's head-to-head tab shows them: fetched once for that page,
+   * switching between its two teams asks for nothing again; a failed answer is not kept.
+   */
+  team: (teamId: number, matchId: number) =>
+    queryOptions({
+      queryKey: matchKeys.team(teamId, matchId),
+      queryFn: () => api.getTeamMatches(teamId, authManager.getToken()),
+      staleTime: Infinity,
+      meta: { step: 'Error fetching team matches:' },
+    }),
 };
 
 export const tableQueries = {
@@ -78,5 +90,19 @@ export const tableQueries = {
       queryKey: tableKeys.page(q, entry),
       queryFn: () => api.getPointsTable(q),
       meta: { step: 'Error fetching the points table:' },
+    }),
+};
+
+export const beatBetKeys = {
+  all: ['beatBet'] as const,
+  history: () => [...beatBetKeys.all, 'history'] as const,
+};
+
+export const beatBetQueries = {
+  history: () =>
+    queryOptions({
+      queryKey: beatBetKeys.history(),
+      queryFn: () => api.getBeatBet(),
+      meta: { step: 'Error fetching beat bet:' },
     }),
 };

@@ -91,6 +91,17 @@ describe('the route stack', () => {
     expect(top()).toBe('Calendar|undefined|null|2');
   });
 
+  it('moves the same stack: its key stays, which the browser history reads as push and back', () => {
+    renderStack();
+    const key = navigationRef.getRootState()?.key;
+    act(() => rootNav.navigate('Calendar'));
+    act(() => rootNav.navigateWithKey('Match', 7, { id: 7 }));
+    act(() => rootNav.replace('Login'));
+    act(() => rootNav.goBack());
+    expect(stackNow()).toEqual(['Home', 'Calendar']);
+    expect(navigationRef.getRootState()?.key).toBe(key);
+  });
+
   it('replace swaps the current entry and navigating to Home without a key returns to the first one', () => {
     renderStack();
     act(() => rootNav.navigate('Login'));

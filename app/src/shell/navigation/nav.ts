@@ -27,8 +27,9 @@ type StackHandle = {
   dispatch(action: ReturnType<typeof CommonActions.reset>): void;
 };
 
-function entriesOf(handle: StackHandle): StackEntry[] {
-  const state = handle.getState();
+type StackState = ReturnType<StackHandle['getState']>;
+
+export function entriesOf(state: StackState): StackEntry[] {
   return (state?.routes ?? []).map((r, i) => ({
     key: r.key ?? `${r.name}~u~initial${i}`,
     name: r.name,
@@ -36,17 +37,27 @@ function entriesOf(handle: StackHandle): StackEntry[] {
   }));
 }
 
+/** The one step that moves the stack from `state` to the entries `next`. */
+export function resetAction(state: StackState, next: StackEntry[]) {
+  const index = next.length - 1;
+  // A complete state keeps the stack's own key, so the browser history sees this same stack grow
+  // or shrink (a push, a step back) instead of a new stack replacing the address each time.
+  if (state?.stale === false) return CommonActions.reset({ ...state, index, routes: next });
+  return CommonActions.reset({ index, routes: next });
+}
+
 export function createNav(handle: StackHandle): Nav {
-  const apply = (next: StackEntry[]) => {
-    handle.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
+  const move = (step: (entries: StackEntry[]) => StackEntry[]) => {
+    const state = handle.getState();
+    handle.dispatch(resetAction(state, step(entriesOf(state))));
   };
   return {
-    navigate: (name, ...params) => apply(navigateEntries(entriesOf(handle), name, params[0])),
+    navigate: (name, ...params) => move((e) => navigateEntries(e, name, params[0])),
     navigateWithKey: (name, key, ...params) =>
-      apply(navigateEntries(entriesOf(handle), name, params[0], key)),
-    replace: (name, ...params) => apply(replaceEntries(entriesOf(handle), name, params[0])),
-    goBack: () => apply(goBackEntries(entriesOf(handle))),
-    canGoBack: () => entriesOf(handle).length > 1,
+      move((e) => navigateEntries(e, name, params[0], key)),
+    replace: (name, ...params) => move((e) => replaceEntries(e, name, params[0])),
+    goBack: () => move(goBackEntries),
+    canGoBack: () => entriesOf(handle.getState()).length > 1,
   };
 }
 

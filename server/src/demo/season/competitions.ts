@@ -49,6 +49,15 @@ export function weekTypeOf(leagueId: number, week: number): number {
   return weeks.find((w) => w.week === week)?.type ?? 0;
 }
 
+// Cup and continental ties are played on midweek nights: the Tuesday of the week a date falls in
+// (or after it), four ties a night, at the evening slots (UTC; an hour later in central Europe).
+function tuesdayOnOrAfter(ms: number): number {
+  const day = Math.floor(ms / DAY_MS) * DAY_MS;
+  return day + ((2 - new Date(day).getUTCDay() + 7) % 7) * DAY_MS;
+}
+const CUP_SLOTS = [19.5, 20, 19.5, 20] as const;
+const CONTINENTAL_SLOTS = [17.75, 20] as const;
+
 // Kick-off of the index-th match of a knock-out week; `year` is the season's start year.
 export function knockoutDate(leagueId: number, year: number, week: number, index: number): number {
   if (leagueId === CUP_ID) {
@@ -58,8 +67,8 @@ export function knockoutDate(leagueId: number, year: number, week: number, index
       utc(year + 1, 4, 18),
       utc(year + 1, 5, 16),
     ];
-    const day = days[week - 1] ?? (days[3] as number);
-    return day + Math.floor(index / 4) * DAY_MS + (13 + (index % 4) * 2) * HOUR_MS;
+    const day = tuesdayOnOrAfter(days[week - 1] ?? (days[3] as number));
+    return day + Math.floor(index / 4) * DAY_MS + (CUP_SLOTS[index % 4] ?? 20) * HOUR_MS;
   }
   const days = [
     utc(year + 1, 2, 17),
@@ -67,16 +76,15 @@ export function knockoutDate(leagueId: number, year: number, week: number, index
     utc(year + 1, 4, 28),
     utc(year + 1, 5, 30),
   ];
-  const day = days[week - 7] ?? (days[3] as number);
-  return day + Math.floor(index / 4) * DAY_MS + (19 + (index % 2)) * HOUR_MS;
+  const day = tuesdayOnOrAfter(days[week - 7] ?? (days[3] as number));
+  return day + Math.floor(index / 4) * DAY_MS + (CONTINENTAL_SLOTS[index % 2] ?? 20) * HOUR_MS;
 }
 
 export function groupCupDate(year: number, week: number, group: number, index: number): number {
   return (
-    utc(year, 9, 16) +
-    (week - 1) * 14 * DAY_MS +
+    tuesdayOnOrAfter(utc(year, 9, 16) + (week - 1) * 14 * DAY_MS) +
     (group >= 4 ? DAY_MS : 0) +
-    (index % 2 === 0 ? 16.75 : 19) * HOUR_MS
+    (CONTINENTAL_SLOTS[index % 2] ?? 20) * HOUR_MS
   );
 }
 

@@ -25,7 +25,6 @@ export type World = {
 // What the season builders share while they add competitions to the world.
 export type Ctx = {
   now: number;
-  base: number;
   rng: Rng;
   pool: TeamPool;
   team: (id: number) => PlanTeam;

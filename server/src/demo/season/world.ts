@@ -12,6 +12,7 @@ import { CUP_WEEKS, GROUP_CUP_WEEKS, isOverAt, SPECIAL } from './competitions.ts
 import type { MatchSpec } from '../match/materialize.ts';
 import { createRng } from '../rng.ts';
 import { DAY_MS, doubleRoundRobin, fridayOnOrBefore, HOUR_MS, weekendSlot } from './schedule.ts';
+import { friendlyKickoff, leagueKickoff } from './kickoffs.ts';
 import {
   FIRST_SEASON_YEAR,
   seasonLabel,
@@ -27,20 +28,6 @@ export type { World } from './world-types.ts';
 
 const MINUTE_MS = 60_000;
 const CLUB_MATCHDAYS = 38;
-
-// Kick-offs of the current matchday of each club league, in minutes from now: some played
-// yesterday, several in play right now (first half, half time, second half) and more to come
-// within 48 hours and beyond.
-const CURRENT_MATCHDAY_OFFSETS: readonly (readonly number[])[] = [
-  [-2820, -1560, -1500, -80, -52, -22, 40, 190, 1530, 2940],
-  [-2700, -1440, -95, -35, 10, 120, 1380, 1500, 2880, 3000],
-  [-1680, -1620, -100, -5, 60, 240, 1400, 1560, 2800, 4200],
-  [-2900, -1450, -1400, -70, 30, 90, 1450, 1500, 2950, 3100],
-  [-2850, -1550, -48, 15, 150, 300, 1420, 1600, 2860, 4300],
-  [-2880, -1500, -1470, -60, -30, 180, 1440, 1560, 2870, 4320],
-];
-// Kick-offs of other matchdays around their week, in hours from the matchday's centre.
-const OTHER_MATCHDAY_HOURS = [-30, -28, -26, -6, -4, -2, 20, 22, 24, 44] as const;
 
 // The matchday in play now: where `now` falls in the season, kept off the first and last so
 // that there are always played and coming matchdays.
@@ -76,17 +63,9 @@ function clubLeagueSeason(ctx: Ctx, leagueIndex: number, year: number, isCurrent
   rounds.forEach((round, r) => {
     const week = r + 1;
     round.forEach(([a, b], i) => {
-      let date: number;
-      if (!isCurrent)
-        date = seasonStart + r * 7 * DAY_MS + weekendSlot(i) + leagueIndex * 30 * MINUTE_MS;
-      else if (week === c)
-        date = ctx.base + (CURRENT_MATCHDAY_OFFSETS[leagueIndex]?.[i] ?? i * 120) * MINUTE_MS;
-      else
-        date =
-          ctx.base +
-          (week - c) * 7 * DAY_MS +
-          (OTHER_MATCHDAY_HOURS[i] ?? 0) * HOUR_MS +
-          leagueIndex * 30 * MINUTE_MS;
+      const date = isCurrent
+        ? leagueKickoff(ctx.now, leagueIndex, week, c, i)
+        : seasonStart + r * 7 * DAY_MS + weekendSlot(i) + leagueIndex * 30 * MINUTE_MS;
       const m: MatchSpec = {
         id: ctx.nextId(),
         league_id: spec.id,
@@ -173,7 +152,7 @@ function friendliesSeason(ctx: Ctx, year: number, isCurrent: boolean): void {
       used.add(a.id).add(b.id);
       // The current season's friendlies run around today: week 4 is being played now.
       const date = isCurrent
-        ? ctx.base + (w - 4) * 7 * DAY_MS + (i * 150 - 300) * MINUTE_MS
+        ? friendlyKickoff(ctx.now, w, i)
         : Date.UTC(year, 8, 2) + (w - 1) * 14 * DAY_MS + (17 + i) * HOUR_MS;
       ctx.world.specs.push({
         id: ctx.nextId(),
@@ -225,7 +204,6 @@ export function buildWorld(now: number, seed: number): World {
   };
   const ctx: Ctx = {
     now,
-    base: Math.floor(now / (5 * MINUTE_MS)) * 5 * MINUTE_MS,
     rng,
     pool,
     team: (teamId) => {

@@ -1,5 +1,16 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { matchQueries } from '../../../services/api/queries';
 import type { Match } from '../../../services/api/records';
+import { dataManager } from '../../../services/DataManager';
+import { useColors } from '../../../shell/ColorsClass';
 import type { Nav } from '../../../shell/navigation/nav';
+import { DayHeading } from '../../../widgets/DayHeading';
+import { MatchItem } from '../../../widgets/MatchItem';
+import { NativeAdComp } from '../../../widgets/NativeAdComp';
+import { Spinner } from '../../../widgets/Spinner';
+import { headingFlags } from './dayHeadings';
 
 export type MatchH2HPanelProps = {
   navigation: Nav;
@@ -7,7 +18,83 @@ export type MatchH2HPanelProps = {
   onShowMatchPreview: (match: Match) => void;
 };
 
-/** Not drawn yet. */
-export function MatchH2HPanel(_props: MatchH2HPanelProps) {
-  return null;
+type HalfProps = { label: string; isSelected: boolean; onPress: () => void; testID: string };
+
+function ToggleHalf({ label, isSelected, onPress, testID }: HalfProps) {
+  const colors = useColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.half, isSelected && { backgroundColor: colors.gray800 }]}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isSelected }}
+      testID={testID}
+    >
+      <Text style={[styles.halfText, { color: colors.titleColor }]}>{label}</Text>
+    </Pressable>
+  );
 }
+
+/** Either team's matches, one team at a time, each row opening its own match page. */
+export function MatchH2HPanel({ navigation, match, onShowMatchPreview }: MatchH2HPanelProps) {
+  const colors = useColors();
+  const [teamId, setTeamId] = useState(match.team1.id);
+  const query = useQuery(matchQueries.team(teamId, match.id));
+
+  // Rows read their stage from `week_type`; this list sends it as `weekType`.
+  const rows = useMemo(
+    () => (query.data ?? []).map((m) => ({ ...m, week_type: m.weekType ?? m.week_type })),
+    [query.data],
+  );
+  const headings = useMemo(() => headingFlags(rows.map((m) => m.date)), [rows]);
+  const loading = query.isPending;
+
+  const onNavMatch = (m: Match) => {
+    if (typeof m.league === 'object') m.leagueName = m.league.name;
+    dataManager.setMatch(m);
+    navigation.navigateWithKey('Match', m.id, { id: m.id });
+  };
+
+  return (
+    <View testID="h2h-panel">
+      <View style={[styles.toggle, { backgroundColor: colors.selectColor }]}>
+        <ToggleHalf
+          label={match.team1.shortName ?? ''}
+          isSelected={teamId === match.team1.id}
+          onPress={() => setTeamId(match.team1.id)}
+          testID="h2h-home"
+        />
+        <ToggleHalf
+          label={match.team2.shortName ?? ''}
+          isSelected={teamId === match.team2.id}
+          onPress={() => setTeamId(match.team2.id)}
+          testID="h2h-away"
+        />
+      </View>
+      {loading ? (
+        <Spinner />
+      ) : (
+        <>
+          {rows.map((m, i) => (
+            <View key={m.id}>
+              {headings[i] ? <DayHeading date={m.date} /> : null}
+              <MatchItem
+                match={m}
+                showLeague
+                onPress={() => onNavMatch(m)}
+                onShowMatchPreview={onShowMatchPreview}
+              />
+            </View>
+          ))}
+          {dataManager.getSettings().enableAds ? <NativeAdComp /> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { flexDirection: 'row', borderRadius: 20, padding: 3, marginBottom: 12 },
+  half: { flex: 1, borderRadius: 17, paddingVertical: 8, alignItems: 'center' },
+  halfText: { fontWeight: 'bold', fontSize: 14 },
+});
