@@ -49,6 +49,13 @@ export type Config = {
   googleClientIds: string[];
   googleJwksUrl: string;
   requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Proxies whose X-Forwarded-For is believed: a hop count or addresses and ranges. */
+  trustProxy: number | string[] | false;
+  /** Where the web app's video player frames come from (the app's build reads the same variable). */
+  videoOrigin: string;
   readCacheMs: number;
   bodyLimitBytes: number;
   avatarMaxBytes: number;
@@ -90,12 +97,31 @@ function list(env: Env, key: string, fallback: string[]): string[] {
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
+// Trusting every sender of X-Forwarded-For would let any client choose its own address and so
+// escape every per-address limit: name the proxies, or how many stand in front.
+function trustProxy(env: Env): number | string[] | false {
+  const value = text(env, 'KICKWELL_TRUST_PROXY', '').trim();
+  if (value === '' || ['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  if (['1', 'true', 'yes', 'on', '*'].includes(value.toLowerCase()))
+    throw new Error(
+      'KICKWELL_TRUST_PROXY must name the proxies (addresses or ranges) or a hop count',
+    );
+  return list(env, 'KICKWELL_TRUST_PROXY', []);
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const numLevels = int(env, 'KICKWELL_NUM_LEVELS', 4);
   if (numLevels < 1 || numLevels > 4) throw new Error('KICKWELL_NUM_LEVELS must be 1 to 4');
   const scryptCostLog2 = int(env, 'KICKWELL_SCRYPT_COST_LOG2', 17);
   if (scryptCostLog2 < 1 || scryptCostLog2 > 20)
     throw new Error('KICKWELL_SCRYPT_COST_LOG2 must be 1 to 20');
+  const requestTimeoutMs = int(env, 'KICKWELL_REQUEST_TIMEOUT_MS', 30_000);
+  const headersTimeoutMs = int(env, 'KICKWELL_HEADERS_TIMEOUT_MS', 10_000);
+  if (requestTimeoutMs < 1 || headersTimeoutMs < 1 || headersTimeoutMs > requestTimeoutMs)
+    throw new Error(
+      'KICKWELL_HEADERS_TIMEOUT_MS must be at least 1 and at most KICKWELL_REQUEST_TIMEOUT_MS',
+    );
   return {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -150,7 +176,12 @@ export function loadConfig(env: Env = process.env): Config {
       'KICKWELL_GOOGLE_JWKS_URL',
       'https://www.googleapis.com/oauth2/v3/certs',
     ),
-    requestTimeoutMs: int(env, 'KICKWELL_REQUEST_TIMEOUT_MS', 30_000),
+    requestTimeoutMs,
+    headersTimeoutMs,
+    maxConnections: int(env, 'KICKWELL_MAX_CONNECTIONS', 10_000),
+    maxConnectionsPerAddress: int(env, 'KICKWELL_MAX_CONNECTIONS_PER_IP', 64),
+    trustProxy: trustProxy(env),
+    videoOrigin: text(env, 'KICKWELL_VIDEO_ORIGIN', 'https://www.youtube-nocookie.com'),
     readCacheMs: int(env, 'KICKWELL_READ_CACHE_MS', 1_000),
     bodyLimitBytes: int(env, 'KICKWELL_BODY_LIMIT_BYTES', 64 * 1024),
     avatarMaxBytes: int(env, 'KICKWELL_AVATAR_MAX_BYTES', 5 * 1024 * 1024),
