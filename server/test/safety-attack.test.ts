@@ -2,13 +2,23 @@
 // mended. The heavy ones (connection exhaustion, password flood) live in bench/attack.ts.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import { SigninGuard, signinDelayMs } from '../src/http/signin-guard.ts';
+import { migrate } from '../src/db/migrations.ts';
 import { fillUsernameKeys } from '../src/db/usernames.ts';
 import { hashPassword } from '../src/http/passwords.ts';
-import { type Json, auth, createTestApp, json, NOW, type TestApp } from './helpers.ts';
+import {
+  type Json,
+  auth,
+  createTestApp,
+  json,
+  NOW,
+  openTestDatabase,
+  type TestApp,
+} from './helpers.ts';
 
 type Attack = {
   row: number;
@@ -475,6 +485,36 @@ describe('attacks', () => {
       }
     });
   }
+});
+
+describe('upgrading a database from before canonical usernames', () => {
+  it('gives names their keys, one per key, and adds the places lock', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-old-'));
+    const old = await openTestDatabase(dir, '0004_league_tie_break');
+    try {
+      for (const username of ['Legacy01', 'legacy01', 'Other01'])
+        await old.db
+          .insertInto('users')
+          .values({ auth_type: 'username', username, name: username, email: '', created_at: NOW })
+          .execute();
+      await migrate(old.db, old.dialect);
+      const rows = await old.db
+        .selectFrom('users')
+        .select(['username', 'username_key'])
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(rows, [
+        { username: 'Legacy01', username_key: 'legacy01' },
+        { username: 'legacy01', username_key: null },
+        { username: 'Other01', username_key: 'other01' },
+      ]);
+      const locks = await old.db.selectFrom('locks').select('name').execute();
+      assert.deepEqual(locks, [{ name: 'positions' }]);
+    } finally {
+      await old.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the sign-in guard', () => {

@@ -30,7 +30,7 @@ export async function fillUsernameKeys(db: Kysely<Database>): Promise<void> {
     .orderBy('id')
     .execute();
   if (rows.length === 0) return;
-  await db.transaction().execute(async (trx) => {
+  const fill = async (trx: Kysely<Database>): Promise<void> => {
     const taken = new Set(
       (
         await trx
@@ -46,5 +46,8 @@ export async function fillUsernameKeys(db: Kysely<Database>): Promise<void> {
       taken.add(key);
       await trx.updateTable('users').set({ username_key: key }).where('id', '=', row.id).execute();
     }
-  });
+  };
+  // On PostgreSQL migrations already run inside a transaction, which cannot open another.
+  if (db.isTransaction) await fill(db);
+  else await db.transaction().execute(fill);
 }
