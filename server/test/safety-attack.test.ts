@@ -182,7 +182,7 @@ const attacks: Attack[] = [
       for (const r of replies.filter((x) => x.statusCode === 503))
         assert.equal(r.headers['retry-after'], '1');
       const tokens = await t.ctx.db.selectFrom('tokens').select('token_hash').execute();
-      assert.ok(tokens.length <= 21, `${tokens.length} tokens`);
+      assert.ok(tokens.length <= 20, `${tokens.length} tokens, KICKWELL_TOKENS_PER_PLAYER 20`);
     },
   },
   {

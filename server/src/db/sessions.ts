@@ -10,6 +10,13 @@ export async function storeToken(
   keep: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // Locks the player's row first (PostgreSQL): parallel sign-ins would otherwise each keep
+    // the others' tokens they cannot see yet, and hold more than `keep` between them.
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ id: eb.ref('id') }))
+      .where('id', '=', token.userId)
+      .execute();
     await trx
       .insertInto('tokens')
       .values({
