@@ -184,4 +184,13 @@ export const de: Record<StringKey, string> = {
   leagues_msg2:
     'Wähle deine Liga und begib dich auf eine unvergessliche Reise in Kickwell. Willkommen an Bord!',
   select_league: 'Liga wählen',
+  predict_not_saved: 'Dein Tipp wurde nicht gespeichert. Bitte versuche es erneut.',
+  predict_closed: 'Tipps für dieses Spiel sind geschlossen.',
+  back: 'Zurück',
+  close: 'Schließen',
+  watch_preview: 'Spielvorschau ansehen',
+  edit_prediction: 'Tipp ändern',
+  home_score: 'Tore der Heimmannschaft',
+  away_score: 'Tore der Gastmannschaft',
+  head_to_head: 'Direkter Vergleich',
 };

@@ -180,6 +180,15 @@ export const en = {
   leagues_msg2:
     'Select your league and embark on an unforgettable journey in Kickwell. Welcome aboard!',
   select_league: 'Select league',
+  predict_not_saved: 'Your prediction was not saved. Please try again.',
+  predict_closed: 'Predictions for this match are closed.',
+  back: 'Back',
+  close: 'Close',
+  watch_preview: 'Watch the match preview',
+  edit_prediction: 'Change prediction',
+  home_score: 'Home team score',
+  away_score: 'Away team score',
+  head_to_head: 'Head to head',
 } as const satisfies Record<string, string>;
 
 export type StringKey = keyof typeof en;

@@ -181,4 +181,13 @@ export const es: Record<StringKey, string> = {
   beginner_msg: 'Empieza en abril.',
   leagues_msg2: 'Elige tu liga y emprende un viaje inolvidable en Kickwell. ¡Bienvenido a bordo!',
   select_league: 'Elegir liga',
+  predict_not_saved: 'Tu pronóstico no se ha guardado. Inténtalo de nuevo.',
+  predict_closed: 'Los pronósticos para este partido están cerrados.',
+  back: 'Atrás',
+  close: 'Cerrar',
+  watch_preview: 'Ver el avance del partido',
+  edit_prediction: 'Cambiar pronóstico',
+  home_score: 'Goles del equipo local',
+  away_score: 'Goles del equipo visitante',
+  head_to_head: 'Cara a cara',
 };

@@ -183,4 +183,13 @@ export const fr: Record<StringKey, string> = {
   leagues_msg2:
     'Choisissez votre ligue et embarquez pour un voyage inoubliable dans Kickwell. Bienvenue à bord !',
   select_league: 'Choisir une ligue',
+  predict_not_saved: 'Votre pronostic n’a pas été enregistré. Veuillez réessayer.',
+  predict_closed: 'Les pronostics pour ce match sont clos.',
+  back: 'Retour',
+  close: 'Fermer',
+  watch_preview: 'Voir l’avant-match',
+  edit_prediction: 'Modifier le pronostic',
+  home_score: 'Score de l’équipe à domicile',
+  away_score: 'Score de l’équipe à l’extérieur',
+  head_to_head: 'Face-à-face',
 };

@@ -180,4 +180,13 @@ export const hr: Record<StringKey, string> = {
   beginner_msg: 'Kreće u travnju.',
   leagues_msg2: 'Odaberi svoju ligu i kreni na nezaboravno putovanje u Kickwellu. Dobro došao!',
   select_league: 'Odaberi ligu',
+  predict_not_saved: 'Tvoja prognoza nije spremljena. Pokušaj ponovno.',
+  predict_closed: 'Prognoze za ovu utakmicu su zatvorene.',
+  back: 'Natrag',
+  close: 'Zatvori',
+  watch_preview: 'Pogledaj najavu utakmice',
+  edit_prediction: 'Promijeni prognozu',
+  home_score: 'Golovi domaćina',
+  away_score: 'Golovi gostiju',
+  head_to_head: 'Međusobni susreti',
 };

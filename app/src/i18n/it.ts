@@ -184,4 +184,13 @@ export const it: Record<StringKey, string> = {
   leagues_msg2:
     'Scegli la tua lega e intraprendi un viaggio indimenticabile in Kickwell. Benvenuto a bordo!',
   select_league: 'Scegli la lega',
+  predict_not_saved: 'Il tuo pronostico non è stato salvato. Riprova.',
+  predict_closed: 'I pronostici per questa partita sono chiusi.',
+  back: 'Indietro',
+  close: 'Chiudi',
+  watch_preview: 'Guarda l’anteprima della partita',
+  edit_prediction: 'Modifica pronostico',
+  home_score: 'Gol della squadra di casa',
+  away_score: 'Gol della squadra ospite',
+  head_to_head: 'Testa a testa',
 };

@@ -182,4 +182,13 @@ export const pt: Record<StringKey, string> = {
   leagues_msg2:
     'Escolha sua liga e embarque numa jornada inesquecível no Kickwell. Bem-vindo a bordo!',
   select_league: 'Escolher liga',
+  predict_not_saved: 'O seu palpite não foi guardado. Tente novamente.',
+  predict_closed: 'Os palpites para esta partida estão encerrados.',
+  back: 'Voltar',
+  close: 'Fechar',
+  watch_preview: 'Ver a prévia da partida',
+  edit_prediction: 'Alterar palpite',
+  home_score: 'Gols do time da casa',
+  away_score: 'Gols do time visitante',
+  head_to_head: 'Confronto direto',
 };

@@ -181,4 +181,13 @@ export const ru: Record<StringKey, string> = {
   leagues_msg2:
     'Выберите свою лигу и отправьтесь в незабываемое путешествие с Kickwell. Добро пожаловать на борт!',
   select_league: 'Выбрать лигу',
+  predict_not_saved: 'Ваш прогноз не сохранён. Попробуйте ещё раз.',
+  predict_closed: 'Прогнозы на этот матч закрыты.',
+  back: 'Назад',
+  close: 'Закрыть',
+  watch_preview: 'Смотреть превью матча',
+  edit_prediction: 'Изменить прогноз',
+  home_score: 'Счёт хозяев',
+  away_score: 'Счёт гостей',
+  head_to_head: 'Личные встречи',
 };
