@@ -11,6 +11,8 @@ export type AppConfig = {
   /** The web origin of the app store, e.g. https://play.google.com. */
   storeHost: string;
   videoOrigin: string;
+  /** The Android build carries a Google services file, without which push cannot register. */
+  hasPushService: boolean;
 };
 
 type Extra = Partial<Record<keyof AppConfig, unknown>>;
@@ -38,6 +40,7 @@ export function readConfig(extra: Extra = (Constants.expoConfig?.extra ?? {}) as
     googleClientId: text(extra.googleClientId, ''),
     storeHost: text(extra.storeHost, 'https://play.google.com'),
     videoOrigin: text(extra.videoOrigin, 'https://www.youtube-nocookie.com'),
+    hasPushService: extra.hasPushService === true,
   };
 }
 

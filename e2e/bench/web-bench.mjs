@@ -1,7 +1,9 @@
-/* global document, performance, URLSearchParams -- the timing callbacks run in the page */
+/* global document, performance, URLSearchParams, window -- the timing callbacks run in the page */
 // Prints the web build's figures from one Chromium run against the local demo server: the gzipped
 // size of its JavaScript, the time from navigation to Home's match rows of a full matchday, and the
-// floor those rows are judged against. Figures only; budgets are read by people, not asserted.
+// floor those rows are judged against; then the time from a press on a Home row to the match
+// header and to its first tab's content, against the match route's own first frame. Figures only;
+// budgets are read by people, not asserted.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -39,6 +41,34 @@ async function timeTo(page, url, selector, count) {
   return handle.jsonValue();
 }
 
+/**
+ * Presses `row` and gives the milliseconds from the press to the first frame with the match
+ * header, and to the first frame with the first tab's content.
+ */
+async function timePressToMatch(page, row) {
+  await page.evaluate(() => {
+    window.addEventListener('pointerdown', () => (window.__pressAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await page.click(row);
+  const handle = await page.waitForFunction(
+    () => {
+      const at = window.__pressAt;
+      if (at === undefined) return false;
+      const now = performance.now();
+      if (window.__headerAt === undefined && document.querySelector('[data-testid="match-card"]'))
+        window.__headerAt = now;
+      if (!document.querySelector('[data-testid="match-predictions"]')) return false;
+      return [window.__headerAt - at, now - at];
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return handle.jsonValue();
+}
+
 ensureWebBuild();
 const files = jsFiles(path.join(webDir, '_expo'));
 const gzipped = files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
@@ -53,11 +83,31 @@ try {
 
   const rows = [];
   const floor = [];
+  const toHeader = [];
+  const toTab = [];
+  const matchFloor = [];
+  const opened = matches[0];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     rows.push(await timeTo(page, server.url, '[data-testid^="match-row-"]', matches.length));
     await context.close();
+
+    // A press on a Home row, in a context that has seen the special-match card already (it
+    // would cover the rows).
+    const pressing = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await pressing.addInitScript(() =>
+      window.localStorage.setItem('specialMatchLastDate', String(Date.now())),
+    );
+    const pressPage = await pressing.newPage();
+    await timeTo(pressPage, server.url, '[data-testid^="match-row-"]', matches.length);
+    const [header, tab] = await timePressToMatch(
+      pressPage,
+      `[data-testid="match-row-${opened.id}"]`,
+    );
+    toHeader.push(header);
+    toTab.push(tab);
+    await pressing.close();
 
     // The floor: the same navigation with every server request held, so the first frame drawn
     // (the app bar) costs only the bundle and the first render.
@@ -65,6 +115,16 @@ try {
     const heldPage = await held.newPage();
     await heldPage.route('**/api/**', () => undefined);
     floor.push(await timeTo(heldPage, server.url, '[data-testid="app-bar"]', 1));
+    // The match route's floor: its own address with no server answer (the bundle now cached), up
+    // to the first frame of its bar.
+    matchFloor.push(
+      await timeTo(
+        heldPage,
+        `${server.url}/match/${opened.id}`,
+        '[data-testid="match-app-bar"]',
+        1,
+      ),
+    );
     await held.close();
   }
 
@@ -81,6 +141,18 @@ try {
     `Floor, first frame with nothing fetched: ${floorMs.toFixed(0)} ms (median of ${RUNS}, range ${range(floor)})`,
   );
   console.log(`Rows / floor: ${(rowsMs / floorMs).toFixed(2)}x (budget ${ROWS_BUDGET_RATIO}x)`);
+  const matchFloorMs = median(matchFloor);
+  const header = median(toHeader);
+  const tab = median(toTab);
+  console.log(
+    `Match ${opened.id} from its Home row: header ${header.toFixed(0)} ms (range ${range(toHeader)}), first tab's content ${tab.toFixed(0)} ms (range ${range(toTab)}) after the press`,
+  );
+  console.log(
+    `Floor, the match address's first frame with nothing fetched: ${matchFloorMs.toFixed(0)} ms (median of ${RUNS}, range ${range(matchFloor)})`,
+  );
+  console.log(
+    `Header / match floor: ${(header / matchFloorMs).toFixed(2)}x; first tab / match floor: ${(tab / matchFloorMs).toFixed(2)}x`,
+  );
 } finally {
   await browser.close();
   await server.dispose();

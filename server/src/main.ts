@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/connect.ts';
+import { fillUsernameKeys } from './db/usernames.ts';
 import { systemClock } from './domain/clock.ts';
 import { seedDemoIfEmpty, startDemoClock } from './demo/index.ts';
 
@@ -13,6 +14,8 @@ async function main(): Promise<void> {
     await seedDemoIfEmpty(database.db, { now: clock.now(), dataDir: config.dataDir });
     stopDemoClock = startDemoClock(database.db, clock, { dataDir: config.dataDir });
   }
+  // Seeded players come without canonical usernames; a look-alike sign-up must still meet them.
+  await fillUsernameKeys(database.db);
   const app = await buildApp({
     config,
     database,

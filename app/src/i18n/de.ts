@@ -138,6 +138,7 @@ export const de: Record<StringKey, string> = {
     'Das ist eine seltene Herausforderung. Wenn du keinen Tipp abgibst, verlierst du 2 Punkte.',
   quest_match_msg: 'Diese seltenen Spiele verlangen einen Tipp; sonst verlierst du 2 Punkte.',
   sponsor: 'Sponsor von Kickwell',
+  start_again: 'Neu starten',
   leagues_title: 'Beschreibung der Ligen',
   leagues_msg:
     'Kickwell hat vier Ligen: Legende, Profi, Amateur und Anfänger. Du kannst dem Turnier jederzeit während der Saison beitreten und die Liga wählen, die zu dir passt. Jede Liga öffnet zu ihrer eigenen Zeit und hat ihre eigene Rangliste.',
@@ -184,7 +185,15 @@ export const de: Record<StringKey, string> = {
   leagues_msg2:
     'Wähle deine Liga und begib dich auf eine unvergessliche Reise in Kickwell. Willkommen an Bord!',
   select_league: 'Liga wählen',
+  predict_not_saved: 'Dein Tipp wurde nicht gespeichert. Bitte versuche es erneut.',
+  predict_closed: 'Tipps für dieses Spiel sind geschlossen.',
   back: 'Zurück',
+  close: 'Schließen',
+  watch_preview: 'Spielvorschau ansehen',
+  edit_prediction: 'Tipp ändern',
+  home_score: 'Tore der Heimmannschaft',
+  away_score: 'Tore der Gastmannschaft',
+  head_to_head: 'Direkter Vergleich',
   settings: 'Einstellungen',
   edit_avatar: 'Bild ändern',
   delete_avatar: 'Bild entfernen',

@@ -135,6 +135,7 @@ export const en = {
   quest_msg: "This is a rare challenge. If you don’t make a prediction, you'll lose 2 points.",
   quest_match_msg: 'These rare matches require a prediction; otherwise, you’ll lose 2 points.',
   sponsor: 'Sponsor of Kickwell',
+  start_again: 'Start again',
   leagues_title: 'Description of leagues',
   leagues_msg:
     'Kickwell has four leagues: Legend, Pro, Amateur and Beginner. You can join the tournament at any time during the season and choose the league that suits you best. Each league opens at its own time and has its own leaderboard.',
@@ -180,7 +181,15 @@ export const en = {
   leagues_msg2:
     'Select your league and embark on an unforgettable journey in Kickwell. Welcome aboard!',
   select_league: 'Select league',
+  predict_not_saved: 'Your prediction was not saved. Please try again.',
+  predict_closed: 'Predictions for this match are closed.',
   back: 'Back',
+  close: 'Close',
+  watch_preview: 'Watch the match preview',
+  edit_prediction: 'Change prediction',
+  home_score: 'Home team score',
+  away_score: 'Away team score',
+  head_to_head: 'Head to head',
   settings: 'Settings',
   edit_avatar: 'Change picture',
   delete_avatar: 'Remove picture',

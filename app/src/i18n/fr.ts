@@ -137,6 +137,7 @@ export const fr: Record<StringKey, string> = {
   quest_msg: 'C’est un défi rare. Si vous ne faites pas de pronostic, vous perdrez 2 points.',
   quest_match_msg: 'Ces matchs rares exigent un pronostic ; sinon, vous perdrez 2 points.',
   sponsor: 'Sponsor de Kickwell',
+  start_again: 'Recommencer',
   leagues_title: 'Description des ligues',
   leagues_msg:
     'Kickwell compte quatre ligues : Légende, Pro, Amateur et Débutant. Vous pouvez rejoindre le tournoi à tout moment de la saison et choisir la ligue qui vous convient le mieux. Chaque ligue ouvre à son heure et a son propre classement.',
@@ -183,7 +184,15 @@ export const fr: Record<StringKey, string> = {
   leagues_msg2:
     'Choisissez votre ligue et embarquez pour un voyage inoubliable dans Kickwell. Bienvenue à bord !',
   select_league: 'Choisir une ligue',
+  predict_not_saved: 'Votre pronostic n’a pas été enregistré. Veuillez réessayer.',
+  predict_closed: 'Les pronostics pour ce match sont clos.',
   back: 'Retour',
+  close: 'Fermer',
+  watch_preview: 'Voir l’avant-match',
+  edit_prediction: 'Modifier le pronostic',
+  home_score: 'Score de l’équipe à domicile',
+  away_score: 'Score de l’équipe à l’extérieur',
+  head_to_head: 'Face-à-face',
   settings: 'Réglages',
   edit_avatar: 'Changer la photo',
   delete_avatar: 'Supprimer la photo',

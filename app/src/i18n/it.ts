@@ -137,6 +137,7 @@ export const it: Record<StringKey, string> = {
   quest_msg: 'È una sfida rara. Se non fai un pronostico, perderai 2 punti.',
   quest_match_msg: 'Queste rare partite richiedono un pronostico; altrimenti perderai 2 punti.',
   sponsor: 'Sponsor di Kickwell',
+  start_again: 'Ricomincia',
   leagues_title: 'Descrizione delle leghe',
   leagues_msg:
     'Kickwell ha quattro leghe: Leggenda, Pro, Amatore e Principiante. Puoi unirti al torneo in qualsiasi momento della stagione e scegliere la lega più adatta a te. Ogni lega apre in un momento diverso e ha la propria classifica.',
@@ -184,7 +185,15 @@ export const it: Record<StringKey, string> = {
   leagues_msg2:
     'Scegli la tua lega e intraprendi un viaggio indimenticabile in Kickwell. Benvenuto a bordo!',
   select_league: 'Scegli la lega',
+  predict_not_saved: 'Il tuo pronostico non è stato salvato. Riprova.',
+  predict_closed: 'I pronostici per questa partita sono chiusi.',
   back: 'Indietro',
+  close: 'Chiudi',
+  watch_preview: 'Guarda l’anteprima della partita',
+  edit_prediction: 'Modifica pronostico',
+  home_score: 'Gol della squadra di casa',
+  away_score: 'Gol della squadra ospite',
+  head_to_head: 'Testa a testa',
   settings: 'Impostazioni',
   edit_avatar: 'Cambia foto',
   delete_avatar: 'Rimuovi foto',

@@ -136,6 +136,7 @@ export const pt: Record<StringKey, string> = {
   quest_msg: 'Este é um desafio raro. Se você não der um palpite, perderá 2 pontos.',
   quest_match_msg: 'Estas partidas raras exigem um palpite; caso contrário, você perderá 2 pontos.',
   sponsor: 'Patrocinador do Kickwell',
+  start_again: 'Começar de novo',
   leagues_title: 'Descrição das ligas',
   leagues_msg:
     'O Kickwell tem quatro ligas: Lenda, Pro, Amador e Iniciante. Você pode entrar no torneio a qualquer momento da temporada e escolher a liga que mais combina com você. Cada liga abre no seu tempo e tem a sua própria classificação.',
@@ -182,7 +183,15 @@ export const pt: Record<StringKey, string> = {
   leagues_msg2:
     'Escolha sua liga e embarque numa jornada inesquecível no Kickwell. Bem-vindo a bordo!',
   select_league: 'Escolher liga',
+  predict_not_saved: 'O seu palpite não foi guardado. Tente novamente.',
+  predict_closed: 'Os palpites para esta partida estão encerrados.',
   back: 'Voltar',
+  close: 'Fechar',
+  watch_preview: 'Ver a prévia da partida',
+  edit_prediction: 'Alterar palpite',
+  home_score: 'Gols do time da casa',
+  away_score: 'Gols do time visitante',
+  head_to_head: 'Confronto direto',
   settings: 'Definições',
   edit_avatar: 'Alterar foto',
   delete_avatar: 'Remover foto',

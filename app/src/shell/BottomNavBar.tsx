@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { secureStore } from '../platform/secureStore';
 import { authManager } from '../services/AuthManager';
 import {
@@ -75,12 +76,23 @@ function Slot({ name, Icon, current, onPress }: SlotProps) {
 export function BottomNavBar({ navigation, page }: BottomNavBarProps) {
   const fontsLoaded = useShellFonts();
   const colors = useColors();
+  const insets = useSafeAreaInsets();
   const isHome = page === EPAGE_HOME;
   const isCalendar = page === EPAGE_CALENDAR;
   const isProfile = page === EPAGE_PROFILE;
   return (
+    // The bar stands above the gesture or button area, which it fills in its own colour.
     <View
-      style={[styles.bar, { backgroundColor: colors.bottomNavBarColor }]}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.bottomNavBarColor,
+          height: BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
       testID="bottom-nav-bar"
     >
       <Slot
@@ -120,7 +132,10 @@ export function BottomNavBar({ navigation, page }: BottomNavBarProps) {
   );
 }
 
+const BAR_HEIGHT = 70;
+
 const styles = StyleSheet.create({
-  bar: { width: '100%', height: 70, flexDirection: 'row', alignItems: 'center' },
-  slot: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  bar: { width: '100%', flexDirection: 'row', alignItems: 'center' },
+  // Stretched across the row's height, which ends above the system navigation area.
+  slot: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
+import { strings } from '../i18n';
 import { CloseIcon } from './icons/CloseIcon';
 
 type CloseButtonProps = { testID: string; size: number; color: string; onPress: () => void };
@@ -9,6 +10,7 @@ export function CloseButton({ testID, size, color, onPress }: CloseButtonProps) 
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={strings.t('close')}
       style={styles.close}
       onPress={onPress}
       hitSlop={10}

@@ -13,6 +13,8 @@ export type DatabaseOptions = {
   databaseUrl?: string | undefined;
   /** SQLite file name inside `dataDir`, or ":memory:" for tests. */
   sqliteFile?: string | undefined;
+  /** Stop migrating after this migration (tests of an older database); the latest otherwise. */
+  migrateTo?: string | undefined;
 };
 
 export type OpenedDatabase = {
@@ -55,7 +57,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenedData
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    await migrate(db, 'postgres');
+    await migrate(db, 'postgres', options.migrateTo);
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   const file = options.sqliteFile ?? 'kickwell.db';
@@ -73,6 +75,6 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenedData
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });
-  await migrate(db, 'sqlite');
+  await migrate(db, 'sqlite', options.migrateTo);
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }

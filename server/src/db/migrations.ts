@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { fillUsernameKeys } from './usernames.ts';
 import type { Database } from './schema.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -311,6 +312,31 @@ const leagueTieBreak: Migration = {
   },
 };
 
+// Usernames are compared in their canonical form; existing names get theirs here.
+const usernameKeys: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.alterTable('users').addColumn('username_key', 'text').execute();
+    await fillUsernameKeys(db as unknown as Kysely<Database>);
+    await db.schema
+      .createIndex('users_username_canonical')
+      .on('users')
+      .column('username_key')
+      .unique()
+      .execute();
+  },
+};
+
+// One row that transactions changing places lock first (see positions.ts).
+const locks: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('locks')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .execute();
+    await sql`insert into locks (name) values ('positions')`.execute(db);
+  },
+};
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -319,13 +345,21 @@ class StaticProvider implements MigrationProvider {
       '0002_leaders_index': leadersIndex,
       '0003_missed_quest_index': missedQuestIndex,
       '0004_league_tie_break': leagueTieBreak,
+      '0005_username_keys': usernameKeys,
+      '0006_locks': locks,
     };
   }
 }
 
-export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+/** Brings the schema up to date, or up to the named migration (tests of an older database). */
+export async function migrate(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  upTo?: string,
+): Promise<void> {
   const migrator = new Migrator({ db, provider: new StaticProvider(dialect) });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } =
+    upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     throw new Error(

@@ -1,16 +1,33 @@
 import type { Kysely } from 'kysely';
-import { placeOf, placePlayer, unplacePlayer } from './positions.ts';
+import { lockPositions, placeOf, placePlayer, unplacePlayer } from './positions.ts';
 import type { Database } from './schema.ts';
+import { exactNameFirst, matchesUsername } from './usernames.ts';
 
-/** A player and everything that is theirs (tokens, push tokens, predictions); the tier closes up. */
-export async function deletePlayer(db: Kysely<Database>, userId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const place = await placeOf(trx, userId);
+/**
+ * A player and everything that is theirs (tokens, push tokens, predictions); the tier closes up.
+ * Resolves to the avatar the player had when the row went (its file is the caller's to remove),
+ * or null when the player was gone already.
+ */
+export async function deletePlayer(db: Kysely<Database>, userId: number): Promise<string | null> {
+  return db.transaction().execute(async (trx) => {
+    await lockPositions(trx);
+    const place = await trx
+      .selectFrom('users')
+      .select(['tier', 'position'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (!place) return null;
     await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
     await trx.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
     await trx.deleteFrom('predictions').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('users').where('id', '=', userId).execute();
+    // The avatar as the deletion saw it, not as read before: an upload may have just replaced it.
+    const gone = await trx
+      .deleteFrom('users')
+      .where('id', '=', userId)
+      .returning('avatar')
+      .executeTakeFirst();
     await unplacePlayer(trx, place.tier, place.position);
+    return gone?.avatar ?? null;
   });
 }
 
@@ -40,13 +57,31 @@ export async function renamePlayer(
   await db.updateTable('users').set({ name }).where('id', '=', userId).execute();
 }
 
-/** Points a player's avatar at a stored picture ("" for none). */
-export async function setAvatar(
+/**
+ * Points a player's avatar at a stored picture ("" for none). Resolves to the avatar it replaced
+ * (its file is the caller's to remove), or null when the player is gone.
+ */
+export async function swapAvatar(
   db: Kysely<Database>,
   userId: number,
   avatar: string,
-): Promise<void> {
-  await db.updateTable('users').set({ avatar }).where('id', '=', userId).execute();
+): Promise<string | null> {
+  return db.transaction().execute(async (trx) => {
+    // Locks the row first (PostgreSQL), so parallel swaps each see the one before them.
+    const locked = await trx
+      .updateTable('users')
+      .set((eb) => ({ avatar: eb.ref('avatar') }))
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (Number(locked.numUpdatedRows) === 0) return null;
+    const before = await trx
+      .selectFrom('users')
+      .select('avatar')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    await trx.updateTable('users').set({ avatar }).where('id', '=', userId).execute();
+    return before.avatar;
+  });
 }
 
 /** Moves a player to another tier: the old tier closes up, the player takes their new place. */
@@ -56,6 +91,7 @@ export async function moveToTier(
   tier: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockPositions(trx);
     const place = await placeOf(trx, userId);
     if (place.tier === tier) return;
     await unplacePlayer(trx, place.tier, place.position);
@@ -64,12 +100,16 @@ export async function moveToTier(
   });
 }
 
-/** A player by id, or else by username. */
+/** A player by id, or else by username (compared in canonical form). */
 export function findPlayer(db: Kysely<Database>, key: { id?: number; username?: string }) {
   const lookup = db.selectFrom('users').selectAll();
+  const username = key.username ?? '';
   return (
     key.id !== undefined
       ? lookup.where('id', '=', key.id)
-      : lookup.where('username', '=', key.username ?? '')
+      : lookup
+          .where((eb) => matchesUsername(eb, username))
+          .orderBy(exactNameFirst(username))
+          .limit(1)
   ).executeTakeFirst();
 }

@@ -206,6 +206,8 @@ export type UsersTable = {
   id: Generated<number>;
   auth_type: string;
   username: string | null;
+  /** The username in its canonical form (usernames.ts); unique. Null for Google accounts. */
+  username_key: Generated<string | null>;
   google_sub: string | null;
   email: string;
   name: string;
@@ -246,6 +248,10 @@ export type PushTokensTable = {
   updated_at: Millis;
 };
 
+export type LocksTable = {
+  name: string;
+};
+
 export type Database = {
   leagues: LeaguesTable;
   league_seasons: LeagueSeasonsTable;
@@ -264,6 +270,7 @@ export type Database = {
   tokens: TokensTable;
   predictions: PredictionsTable;
   push_tokens: PushTokensTable;
+  locks: LocksTable;
 };
 
 export type MatchRow = Selectable<MatchesTable>;

@@ -8,7 +8,7 @@ import {
   QUEST_TITLE,
   resultOf,
 } from '../domain/scoring.ts';
-import { recomputePositions } from './positions.ts';
+import { lockPositions, recomputePositions } from './positions.ts';
 import { NEW_PREDICTION_COLUMNS } from './predictions.ts';
 import type { Database, Db } from './schema.ts';
 
@@ -19,6 +19,9 @@ import type { Database, Db } from './schema.ts';
  */
 export async function settleMatch(db: Kysely<Database>, matchId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // Places change at the end; taking their lock first keeps the order of locks the same as in
+    // sign-ups, moves and deletions (no deadlock on PostgreSQL).
+    await lockPositions(trx);
     const match = await trx
       .selectFrom('matches')
       .selectAll()
@@ -155,6 +158,7 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
 /** Recomputes every player's points (after bulk loading predictions). */
 export async function recomputeAllPoints(db: Kysely<Database>): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockPositions(trx);
     await recomputeAllPointsIn(trx);
     await recomputePositions(trx);
   });

@@ -43,6 +43,23 @@ export async function createDevIssuer(audience: string): Promise<DevIssuer> {
   };
 }
 
+// Google's ID tokens live an hour; clocks may differ by a few minutes.
+const CLOCK_SKEW_S = 300;
+const MAX_LIFE_S = 3600 + CLOCK_SKEW_S;
+
+/**
+ * What the signature cannot tell: a token issued in the future or living far longer than an
+ * hour was not made by Google's sign-in, and one made for another client (its authorised party,
+ * `azp`) was not made for us. A token for several audiences must name its authorised party.
+ */
+function plausible(payload: JWTPayload, nowS: number, clientIds: string[]): boolean {
+  const { iat, exp, azp, aud } = payload;
+  if (typeof iat !== 'number' || typeof exp !== 'number') return false;
+  if (iat > nowS + CLOCK_SKEW_S || exp - iat > MAX_LIFE_S) return false;
+  if (azp !== undefined) return typeof azp === 'string' && clientIds.includes(azp);
+  return !Array.isArray(aud) || aud.length === 1;
+}
+
 function emailVerified(payload: JWTPayload): boolean {
   const value = payload['email_verified'];
   return value === true || value === 'true';
@@ -70,9 +87,10 @@ export async function verifyGoogleIdToken(
       algorithms: ['RS256'],
       issuer: isDev ? DEV_ISSUER : GOOGLE_ISSUERS,
       audience: ctx.config.googleClientIds,
-      requiredClaims: ['exp', 'sub'],
+      requiredClaims: ['exp', 'iat', 'sub'],
       currentDate: new Date(ctx.clock.now()),
     });
+    if (!plausible(payload, ctx.clock.now() / 1000, ctx.config.googleClientIds)) return null;
     const email = payload['email'];
     if (typeof email !== 'string' || email === '' || !emailVerified(payload) || !payload.sub)
       return null;

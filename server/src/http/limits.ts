@@ -16,13 +16,18 @@ export class RateLimiter {
   /** Counts one attempt; false when the key has used up its window. */
   take(key: string): boolean {
     this.hit(key);
-    return (this.hits.get(key)?.count ?? 0) <= this.limit.max;
+    return this.count(key) <= this.limit.max;
   }
 
   /** True when the key has used up its window (without counting an attempt). */
   isBlocked(key: string): boolean {
+    return this.count(key) >= this.limit.max;
+  }
+
+  /** Attempts counted for the key in its current window. */
+  count(key: string): number {
     const entry = this.hits.get(key);
-    return entry !== undefined && entry.resetAt > this.now() && entry.count >= this.limit.max;
+    return entry !== undefined && entry.resetAt > this.now() ? entry.count : 0;
   }
 
   /** Counts one attempt. */
@@ -33,6 +38,17 @@ export class RateLimiter {
     if (!entry || entry.resetAt <= now)
       this.hits.set(key, { count: 1, resetAt: now + this.limit.windowMs });
     else entry.count += 1;
+  }
+
+  /** Gives back one counted attempt (one that turned out not to count, such as a success). */
+  refund(key: string): void {
+    const entry = this.hits.get(key);
+    if (entry && entry.count > 0) entry.count -= 1;
+  }
+
+  /** Forgets the key's attempts. */
+  clear(key: string): void {
+    this.hits.delete(key);
   }
 
   private sweep(now: number): void {

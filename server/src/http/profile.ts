@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type {} from '@fastify/multipart';
 import { z } from 'zod';
 import {
@@ -10,11 +10,12 @@ import {
   moveToTier,
   renamePlayer,
   savePushToken,
-  setAvatar,
+  swapAvatar,
 } from '../db/profile.ts';
 import { sniffImage } from '../domain/images.ts';
 import { isOpenTier } from '../domain/positions.ts';
 import type { AppContext } from './context.ts';
+import { RateLimiter } from './limits.ts';
 import { toUser, userResponseSchema } from './records.ts';
 import { requireUser, userOf } from './session.ts';
 import { id, parseBody, parseQuery, sendText, whole } from './validate.ts';
@@ -32,15 +33,34 @@ const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
 const nameBody = z.object({ name: z.string().trim().min(1).max(64) });
 // Only the fields a player may change; points, tier, position and the rest are ignored.
 const editBody = z.object({ name: z.string().trim().min(1).max(64).optional() });
+// Device tokens of FCM and APNs are a few hundred printable characters at most.
 const pushBody = z.object({
   os: z.string().max(32),
-  fcm_token: z.string().min(1).max(4096),
+  fcm_token: z
+    .string()
+    .min(1)
+    .max(512)
+    .regex(/^[\x21-\x7e]+$/, 'printable characters without spaces expected'),
   lang: z.string().max(8).default('en'),
 });
+
+function isClientError(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
 
 export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   const avatarDir = path.join(ctx.config.dataDir, 'pictures', 'avatars');
   const userReply = { schema: { response: { 200: userResponseSchema } } };
+  const now = () => ctx.clock.now();
+  const limits = {
+    // Usernames and ids are public, but walking through all of them is not what the app does.
+    lookup: new RateLimiter(ctx.config.rateLimits.lookup, now),
+    push: new RateLimiter(ctx.config.rateLimits.push, now),
+    avatar: new RateLimiter(ctx.config.rateLimits.avatar, now),
+  };
+  const tooMany = (reply: FastifyReply) =>
+    sendText(reply, 429, 'too many attempts, try again later');
 
   /** Removes a stored avatar file; only names we generated are ever touched. */
   async function removeAvatar(avatar: string): Promise<void> {
@@ -59,8 +79,8 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   app.delete('/api/v1/me', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    await deletePlayer(ctx.db, user.id);
-    await removeAvatar(user.avatar);
+    const avatar = await deletePlayer(ctx.db, user.id);
+    if (avatar !== null) await removeAvatar(avatar);
     return sendText(reply, 200, 'ok');
   });
 
@@ -70,7 +90,9 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     return sendText(reply, 200, 'ok');
   });
 
+  // Anyone may send a token (signed out too); the latest sender of a token owns it.
   app.post('/api/v1/me/fcm_token', async (request, reply) => {
+    if (!limits.push.take(request.ip)) return tooMany(reply);
     const body = await parseBody(pushBody, request, reply);
     if (!body) return reply;
     const user = await userOf(ctx, request);
@@ -96,17 +118,25 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/v1/me/avatar', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
+    if (!limits.avatar.take(String(user.id))) return tooMany(reply);
     if (!request.isMultipart())
       return sendText(reply, 400, 'bad request: expected a multipart form');
     let picture: Buffer | null = null;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'image_file' || picture !== null) {
-        // Drain what is left so the connection can be reused, then refuse.
-        part.file.resume();
-        return sendText(reply, 400, 'bad request: one file named image_file expected');
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'image_file' || picture !== null) {
+          // Drain what is left so the connection can be reused, then refuse.
+          part.file.resume();
+          return sendText(reply, 400, 'bad request: one file named image_file expected');
+        }
+        picture = await part.toBuffer();
       }
-      picture = await part.toBuffer();
+    } catch (error) {
+      // The form's limits answer their own status (413); a form that cannot be read is the
+      // client's fault, not ours.
+      if (isClientError(error)) throw error;
+      return sendText(reply, 400, 'bad request: malformed multipart form');
     }
     if (!picture) return sendText(reply, 400, 'bad request: image_file missing');
     const info = sniffImage(picture);
@@ -118,16 +148,22 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     const name = `${randomBytes(16).toString('hex')}.${info.format}`;
     await fs.mkdir(avatarDir, { recursive: true });
     await fs.writeFile(path.join(avatarDir, name), picture, { flag: 'wx' });
-    await setAvatar(ctx.db, user.id, AVATAR_PREFIX + name);
-    await removeAvatar(user.avatar);
+    // The file replaced is the one the swap saw, not the one read with the token: uploads and a
+    // deletion may run at once.
+    const replaced = await swapAvatar(ctx.db, user.id, AVATAR_PREFIX + name);
+    if (replaced === null) {
+      await removeAvatar(AVATAR_PREFIX + name);
+      return sendText(reply, 401, 'unauthorized');
+    }
+    await removeAvatar(replaced);
     return sendText(reply, 200, 'ok');
   });
 
   app.delete('/api/v1/me/avatar', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    await setAvatar(ctx.db, user.id, '');
-    await removeAvatar(user.avatar);
+    const replaced = await swapAvatar(ctx.db, user.id, '');
+    if (replaced !== null) await removeAvatar(replaced);
     return sendText(reply, 200, 'ok');
   });
 
@@ -143,6 +179,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/v1/user', userReply, async (request, reply) => {
+    if (!limits.lookup.take(request.ip)) return tooMany(reply);
     const query = await parseQuery(userQuery, request, reply);
     if (!query) return reply;
     if (query.user_id === undefined && query.username === undefined)

@@ -11,7 +11,6 @@ import { Avatar } from '../../widgets/Avatar';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { PencilIcon } from '../../widgets/icons/PencilIcon';
 import { TrashIcon } from '../../widgets/icons/TrashIcon';
-import { StatusBand } from '../../widgets/StatusBand';
 import { useProfileEdit } from './edit/useProfileEdit';
 
 const QUESTION = { none: 'none', signOut: 'signOut', delete: 'delete' } as const;
@@ -37,7 +36,6 @@ export function ProfileEditPage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.gray800 }]} testID="screen-ProfileEdit">
-      <StatusBand color={colors.gray800} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <AppBar navigation={nav} />
         <View style={styles.avatarBox}>

@@ -11,7 +11,6 @@ import { applyStatusBarStyle } from '../../shell/statusBar';
 import { EmptyText } from '../../widgets/EmptyText';
 import { MatchPreviewDialog } from '../../widgets/MatchPreviewDialog';
 import { Spinner } from '../../widgets/Spinner';
-import { StatusBand } from '../../widgets/StatusBand';
 import { UnlockButton } from '../../widgets/UnlockButton';
 import { matchToOpen } from './profile/openMatch';
 import { footerOf } from './profile/paging';
@@ -87,7 +86,6 @@ export function ProfilePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-Profile">
-      <StatusBand color={colors.gray800} />
       <UserMatchesList
         predictions={showList ? predictions : []}
         header={<ProfileHeader navigation={nav} user={user} isOwn={isOwn} answer={answer} />}

@@ -7,7 +7,6 @@ import { useColors } from '../../shell/ColorsClass';
 import { useNav, useScreenFocus } from '../../shell/navigation/nav';
 import { applyStatusBarStyle } from '../../shell/statusBar';
 import { PlayStoreLogo } from '../../widgets/icons/StoreIcon';
-import { StatusBand } from '../../widgets/StatusBand';
 import { pillStyles } from './tables/SignInToPredict';
 
 const onReview = () => openStoreListing('Error opening the store for a review:');
@@ -21,7 +20,6 @@ export function AwardsInfoPage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-AwardsInfo">
-      <StatusBand color={colors.gray800} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ backgroundColor: colors.gray800 }}>
           <AppBar navigation={nav} />

@@ -7,7 +7,6 @@ import { BottomNavBar } from '../../shell/BottomNavBar';
 import { useColors } from '../../shell/ColorsClass';
 import { useNav, useScreenFocus } from '../../shell/navigation/nav';
 import { applyStatusBarStyle } from '../../shell/statusBar';
-import { StatusBand } from '../../widgets/StatusBand';
 import { pillStyles, SignInToPredict } from './tables/SignInToPredict';
 import { TIER_DESCRIPTIONS } from './tables/tiers';
 
@@ -22,7 +21,6 @@ export function MoveToLeaguePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-MoveToLeague">
-      <StatusBand color={colors.gray800} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ backgroundColor: colors.gray800 }}>
           <AppBar navigation={nav} />

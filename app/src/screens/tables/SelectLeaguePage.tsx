@@ -9,7 +9,6 @@ import { BottomNavBar, tablesLeague } from '../../shell/BottomNavBar';
 import { BRAND_PINK, useColors } from '../../shell/ColorsClass';
 import { useNav, useScreenFocus } from '../../shell/navigation/nav';
 import { applyStatusBarStyle } from '../../shell/statusBar';
-import { StatusBand } from '../../widgets/StatusBand';
 import { selectableTiers } from './tables/tiers';
 
 /** The open tiers; pressing one asks the server to move the player there. */
@@ -36,7 +35,6 @@ export function SelectLeaguePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-SelectLeague">
-      <StatusBand color={colors.gray800} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ backgroundColor: colors.gray800 }}>
           <AppBar navigation={nav} />

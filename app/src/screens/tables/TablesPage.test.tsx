@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
-import { colors, PALETTES } from '../../shell/ColorsClass';
+import { FlatList } from 'react-native';
 import { strings } from '../../i18n';
 import { ApiError } from '../../services/api';
 import type { LeaderboardRow } from '../../services/api/records';
@@ -132,16 +131,6 @@ describe('the leaderboard', () => {
     fireEvent.press(screen.getByTestId('tier-info'));
     expect(top()).toMatchObject({ name: 'MoveToLeague', key: undefined });
   });
-  it.each([1, 2])(
-    'paints the strip under the status bar in the band colour (mode %i)',
-    async (mode) => {
-      colors.setNewMode(mode);
-      await openTables();
-      const band = StyleSheet.flatten(screen.getByTestId('status-band').props.style);
-      expect(band.backgroundColor).toBe(PALETTES[mode as 1 | 2].gray800);
-      colors.setNewMode(1);
-    },
-  );
 });
 
 describe('the tier chips', () => {

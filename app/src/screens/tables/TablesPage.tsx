@@ -15,7 +15,6 @@ import { useEntryId, useNav, useRouteParams, useScreenFocus } from '../../shell/
 import { ESTAT_TOTAL } from '../../shell/navigation/routes';
 import { NativeAdComp } from '../../widgets/NativeAdComp';
 import { Spinner } from '../../widgets/Spinner';
-import { StatusBand } from '../../widgets/StatusBand';
 import { UnlockButton } from '../../widgets/UnlockButton';
 import { AwardsCard } from './tables/AwardsPanel';
 import { pageKey, pageLinks, rankOf } from './tables/paging';
@@ -82,7 +81,6 @@ export function TablesPage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-Tables">
-      <StatusBand color={colors.gray800} />
       <FlatList
         data={showTable ? list : NO_ROWS}
         keyExtractor={(row, index) => `${row.id}-${index}`}

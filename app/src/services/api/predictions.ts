@@ -41,7 +41,10 @@ export function predictionsApi(client: Client) {
     getTopPredicts: (match_id: number): Promise<TopPredicts> =>
       get({ path: '/api/v1/match/predicts/top3', query: { match_id } }, TopPredictsSchema),
 
-    /** Null when the user has not predicted the match (the server answers an empty object). */
+    /**
+     * Null when the user has not predicted the match (the server answers an empty object). Only a
+     * success answer counts: an empty object sent with an error must not clear a held prediction.
+     */
     async getUserPredict(match_id: number, token: Token): Promise<Predict | null> {
       const spec: RequestSpec = {
         method: 'GET',
@@ -52,28 +55,36 @@ export function predictionsApi(client: Client) {
       };
       const step = stepOf(spec);
       const reply = await client.send(spec);
+      requireSuccess(spec, reply, `${step}: status ${reply.status}`);
       const body = parseJson(step, reply);
       if (body === null || isEmptyObject(body)) return null;
       return checkShape(step, PredictSchema, body, reply.status);
     },
 
-    createPredict: (predict: NewPredict, token: Token): Promise<{ predict_id: number }> =>
-      requestJson(
-        client,
-        {
-          method: 'POST',
-          path: '/api/v1/predicts',
-          auth: 'required',
-          json: true,
-          token,
-          body: {
-            match: predict.match,
-            team1_score: predict.team1_score,
-            team2_score: predict.team2_score,
-          },
+    /**
+     * A refusal comes as text or as JSON without an id, and either is refused by its shape; a
+     * non-success status fails the create even with an id, so no prediction is held that the
+     * server did not keep.
+     */
+    async createPredict(predict: NewPredict, token: Token): Promise<{ predict_id: number }> {
+      const spec: RequestSpec = {
+        method: 'POST',
+        path: '/api/v1/predicts',
+        auth: 'required',
+        json: true,
+        token,
+        body: {
+          match: predict.match,
+          team1_score: predict.team1_score,
+          team2_score: predict.team2_score,
         },
-        CreatedPredictSchema,
-      ),
+      };
+      const step = stepOf(spec);
+      const reply = await client.send(spec);
+      const created = checkShape(step, CreatedPredictSchema, parseJson(step, reply), reply.status);
+      requireSuccess(spec, reply, 'Network response was not ok');
+      return created;
+    },
 
     /**
      * Rejects on a non-success status: the screen shows the new score only once it is saved, so a

@@ -2,6 +2,7 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { authManager } from '../AuthManager';
 import { api } from './index';
 import type { DayMatchesQuery, LeagueTableQuery, MatchesQuery } from './competitions';
+import type { MatchHeader, MatchPredictsSummary, TopPredicts } from './records';
 import type { PointsTableQuery } from './table';
 import type { UserPredictsQuery } from './predictions';
 
@@ -124,5 +125,105 @@ export const beatBetQueries = {
       queryKey: beatBetKeys.history(),
       queryFn: () => api.getBeatBet(),
       meta: { step: 'Error fetching beat bet:' },
+    }),
+};
+
+// One match and what its page shows of it.
+export const matchDetailKeys = {
+  all: ['match'] as const,
+  record: (id: number) => [...matchDetailKeys.all, id, 'record'] as const,
+  live: (id: number) => [...matchDetailKeys.all, id, 'live'] as const,
+  crowd: (id: number) => [...matchDetailKeys.all, id, 'crowd'] as const,
+  userPredict: (id: number) => [...matchDetailKeys.all, id, 'userPredict'] as const,
+  statistics: (id: number) => [...matchDetailKeys.all, id, 'statistics'] as const,
+  events: (id: number) => [...matchDetailKeys.all, id, 'events'] as const,
+  lineups: (id: number) => [...matchDetailKeys.all, id, 'lineups'] as const,
+};
+
+/**
+ * The crowd's side of a match, asked for in order: the summary, then the top predictions, then the
+ * header flags. A summary that cannot be had ends the chain with nothing to show; a later step that
+ * fails fails the whole chain, so nothing is shown half loaded.
+ */
+export type MatchCrowd = {
+  summary: MatchPredictsSummary | null;
+  top20: TopPredicts | null;
+  /** Only when it names at least one detail tab. */
+  header: MatchHeader | null;
+};
+
+const CROWD_STEP = 'Error fetching match predictions:';
+
+async function fetchCrowd(id: number): Promise<MatchCrowd> {
+  let summary: MatchPredictsSummary;
+  try {
+    summary = await api.getMatchPredicts(id);
+  } catch (err) {
+    console.log(CROWD_STEP, err);
+    return { summary: null, top20: null, header: null };
+  }
+  const top20 = await api.getTopPredicts(id);
+  const header = await api.getMatchHeader(id);
+  const hasTabs = Boolean(header.statistics || header.events || header.lineups);
+  return { summary, top20, header: hasTabs ? header : null };
+}
+
+export const matchDetailQueries = {
+  /** The full record; the reply is a list whose first element is the match. */
+  record: (id: number) =>
+    queryOptions({
+      queryKey: matchDetailKeys.record(id),
+      queryFn: async () => {
+        const [first] = await api.getMatch(id);
+        if (!first) throw new Error(`GET /api/v1/match: no match ${id}`);
+        return first;
+      },
+      meta: { step: 'Error fetching match:' },
+    }),
+  live: (id: number) =>
+    queryOptions({
+      queryKey: matchDetailKeys.live(id),
+      queryFn: () => api.getMatchLive(id),
+      meta: { step: 'Error fetching live match:' },
+    }),
+  crowd: (id: number) =>
+    queryOptions({
+      queryKey: matchDetailKeys.crowd(id),
+      queryFn: () => fetchCrowd(id),
+      meta: { step: CROWD_STEP },
+    }),
+  /**
+   * The signed-in user's prediction, null when there is none. A prediction of another match is a
+   * broken reply: it must not stand in for this match's own.
+   */
+  userPredict: (id: number) =>
+    queryOptions({
+      queryKey: matchDetailKeys.userPredict(id),
+      queryFn: async () => {
+        const predict = await api.getUserPredict(id, authManager.getToken());
+        if (predict && predict.match_id !== id) {
+          throw new Error(`GET /api/v1/user/predict: a prediction of another match`);
+        }
+        return predict;
+      },
+      meta: { step: 'Error fetching user prediction:' },
+    }),
+  statistics: (id: number) =>
+    queryOptions({
+      queryKey: matchDetailKeys.statistics(id),
+      queryFn: () => api.getMatchStatistics(id),
+      meta: { step: 'Error fetching statistics:' },
+    }),
+  events: (id: number) =>
+    queryOptions({
+      queryKey: matchDetailKeys.events(id),
+      queryFn: () => api.getMatchEvents(id),
+      meta: { step: 'Error fetching events:' },
+    }),
+  lineups: (id: number) =>
+    queryOptions({
+      queryKey: matchDetailKeys.lineups(id),
+      queryFn: () => api.getMatchLineups(id),
+      meta: { step: 'Error fetching lineups:' },
     }),
 };

@@ -113,6 +113,12 @@ describe('status checks', () => {
     // Only a 401 says the token is refused; another status says nothing about it.
     ['signed-in user', () => api.getMe(TOKEN), 'GET /api/v1/me: status 400'],
     ['user edit', () => api.editUser({ name: 'A' }, TOKEN), 'Network response was not ok'],
+    // An error answered with an empty object is not "no prediction".
+    [
+      'user prediction',
+      () => api.getUserPredict(501, TOKEN),
+      'GET /api/v1/user/predict: status 400',
+    ],
     // A refused change must not be shown as saved.
     [
       'prediction change',
@@ -125,6 +131,15 @@ describe('status checks', () => {
     expect(err.message).toBe(message);
     expect(err.kind).toBe('status');
     expect(err.status).toBe(400);
+  });
+
+  it('refuses a create answered with a non-success status even when it carries an id', async () => {
+    reply = answer(500, { predict_id: 9 });
+    const err = await failure(
+      api.createPredict({ match: 1, team1_score: 1, team2_score: 0 }, TOKEN),
+    );
+    expect(err.kind).toBe('status');
+    expect(err.status).toBe(500);
   });
 
   it('parses an answer of any status when the operation tests none', async () => {

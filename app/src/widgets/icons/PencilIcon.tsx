@@ -1,16 +1,16 @@
 import Svg, { Path } from 'react-native-svg';
 
-/** A pencil: change what it sits on. */
-export function PencilIcon({ size = 16, color = '#FFFFFF' }: { size?: number; color?: string }) {
+type PencilIconProps = { size?: number; color?: string };
+
+/** A pencil leaning to the right: the edit control of a saved prediction. */
+export function PencilIcon({ size = 16, color = 'white' }: PencilIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="icon-pencil">
       <Path
-        d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinejoin="round"
-        fill="none"
+        d="M4 20l1.2-4.6L15.8 4.8a2 2 0 0 1 2.8 0l.6.6a2 2 0 0 1 0 2.8L8.6 18.8z"
+        fill={color}
       />
+      <Path d="M3.5 21.5 4.4 18l2.2 2.2z" fill={color} />
     </Svg>
   );
 }

@@ -71,6 +71,18 @@ it('closed early gives no reward, and a new showing counts down afresh', () => {
   fireEvent.press(screen.getByTestId('ad-close'));
 });
 
+it('a load asked for while the ad is on screen starts once it closes', () => {
+  render(<RewardedOverlay />);
+  const { ad, events } = loadedAd();
+  act(() => ad.show());
+  ad.load();
+  act(() => jest.advanceTimersByTime(WEB_AD_LOAD_MS * 2));
+  expect(events).toEqual(['loaded']);
+  fireEvent.press(screen.getByTestId('ad-close'));
+  act(() => jest.advanceTimersByTime(WEB_AD_LOAD_MS));
+  expect(events).toEqual(['loaded', 'closed', 'loaded']);
+});
+
 it('reports an error when shown before it has loaded', () => {
   const { ad, events } = recordedAd();
   ad.show();

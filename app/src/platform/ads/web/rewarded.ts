@@ -24,6 +24,27 @@ export function createWebRewardedAd(): RewardedAdHandle {
   const emitter = createAdEmitter();
   let state: AdState = 'idle';
   let earned = false;
+  // A load asked for while an ad is on screen starts once it closes, as the next ad does on a device;
+  // dropping it would leave the caller waiting for a load that never ends.
+  let loadAfterClose = false;
+
+  const load = () => {
+    if (state === 'loading') return;
+    if (state === 'showing') {
+      loadAfterClose = true;
+      return;
+    }
+    if (state === 'loaded') {
+      setTimeout(() => emitter.emit('loaded'), 0);
+      return;
+    }
+    state = 'loading';
+    setTimeout(() => {
+      if (state !== 'loading') return;
+      state = 'loaded';
+      emitter.emit('loaded');
+    }, WEB_AD_LOAD_MS);
+  };
 
   const showingAd: ShowingAd = {
     earnReward() {
@@ -36,23 +57,15 @@ export function createWebRewardedAd(): RewardedAdHandle {
       state = 'idle';
       showing.set(null);
       emitter.emit('closed');
+      if (loadAfterClose) {
+        loadAfterClose = false;
+        load();
+      }
     },
   };
 
   return {
-    load() {
-      if (state === 'loading' || state === 'showing') return;
-      if (state === 'loaded') {
-        setTimeout(() => emitter.emit('loaded'), 0);
-        return;
-      }
-      state = 'loading';
-      setTimeout(() => {
-        if (state !== 'loading') return;
-        state = 'loaded';
-        emitter.emit('loaded');
-      }, WEB_AD_LOAD_MS);
-    },
+    load,
     show() {
       // Only one full-screen ad at a time, and only a loaded one, as on a device.
       if (state !== 'loaded' || showing.get()) {

@@ -18,7 +18,6 @@ import { displayBold, useShellFonts } from '../../../shell/fonts';
 import { useNav, useScreenFocus } from '../../../shell/navigation/nav';
 import { applyStatusBarStyle } from '../../../shell/statusBar';
 import { EyeIcon } from '../../../widgets/icons/EyeIcon';
-import { StatusBand } from '../../../widgets/StatusBand';
 
 const GREY = '#8E8E93';
 
@@ -38,7 +37,6 @@ export function AccountScreen({ testID, children }: { testID: string; children: 
   }, []);
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID={testID}>
-      <StatusBand color={colors.bgColor} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <AppBar navigation={nav} showLogo={false} />
         <View style={styles.body}>

@@ -27,7 +27,7 @@ function ToggleHalf({ label, isSelected, onPress, testID }: HalfProps) {
       onPress={onPress}
       style={[styles.half, isSelected && { backgroundColor: colors.gray800 }]}
       accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       testID={testID}
     >
       <Text style={[styles.halfText, { color: colors.titleColor }]}>{label}</Text>

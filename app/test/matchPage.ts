@@ -1,0 +1,29 @@
+// Opening the match page as a list does, with the server's answers for a plain match by default.
+import type { Match, MatchPredictsSummary } from '../src/services/api/records';
+import { dataManager } from '../src/services/DataManager';
+import { api } from './fakeApi';
+import { renderScreen } from './renderScreen';
+
+export const summaryOf = (fields: Partial<MatchPredictsSummary> = {}): MatchPredictsSummary => ({
+  numPredicts: 10,
+  numP1: 5,
+  numDraw: 3,
+  numP2: 2,
+  ...fields,
+});
+
+/** The crowd chain and the match request answered for `record`; the user has no prediction. */
+export function serveMatch(record: Match): void {
+  api.getMatch.mockResolvedValue([record]);
+  api.getMatchPredicts.mockResolvedValue(summaryOf());
+  api.getTopPredicts.mockResolvedValue({ predicts: [] });
+  api.getMatchHeader.mockResolvedValue({ statistics: false, events: false, lineups: false });
+  api.getUserPredict.mockResolvedValue(null);
+  api.getMatchLive.mockResolvedValue({});
+}
+
+/** Hands `record` over as a list does (unless `handOver` is false) and opens its page. */
+export async function openMatch(record: Match, { handOver = true } = {}) {
+  if (handOver) dataManager.setMatch(record);
+  return renderScreen('Match', { id: record.id }, { key: record.id });
+}
