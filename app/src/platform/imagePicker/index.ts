@@ -2,8 +2,8 @@ import type { ImagePicker, PickResult } from './types';
 
 const CANCELLED: PickResult = { kind: 'cancelled' };
 
-// The browser's own file chooser, limited to pictures. The chosen file is handed on as a blob:
-// address, which the upload facility reads into the form.
+// The browser's own file chooser, limited to pictures. The chosen file is handed on itself, for
+// the upload's form, with a blob: address beside it.
 export const imagePicker: ImagePicker = {
   pickImage: () =>
     new Promise<PickResult>((resolve) => {
@@ -28,7 +28,7 @@ export const imagePicker: ImagePicker = {
         }
         finish({
           kind: 'picked',
-          image: { uri: URL.createObjectURL(file), name: file.name, type: file.type },
+          image: { uri: URL.createObjectURL(file), name: file.name, type: file.type, file },
         });
       });
       input.addEventListener('cancel', () => finish(CANCELLED));

@@ -16,7 +16,7 @@ it('offers pictures only, and hands over the chosen file', async () => {
   input.dispatchEvent(new Event('change'));
   await expect(picked).resolves.toEqual({
     kind: 'picked',
-    image: { uri: 'blob:picked', name: 'me.png', type: 'image/png' },
+    image: { uri: 'blob:picked', name: 'me.png', type: 'image/png', file },
   });
   expect(chooser()).toBeNull();
   click.mockRestore();
