@@ -145,20 +145,25 @@ test('the leaderboard pages forward and back and opens a player with their histo
     expect(async () => {
       await list.locator('[data-testid^="profile-match-"]').last().scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 4000);
-      await expect(visible(page, link)).toBeVisible({ timeout: 1000 });
+      await expect(list.getByTestId(link)).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 30_000 });
   await loadBlock('page-next');
   expect(requested).toEqual([1, 2, 3, 4, 5]);
-  await expect(visible(page, 'page-prev')).toHaveCount(0);
+  await expect(list.getByTestId('page-prev')).toHaveCount(0);
 
-  await visible(page, 'page-next').click();
-  await expect(page).toHaveURL(/globalPage=2/);
+  // The row is at the end of a list that may still be settling from the scroll.
+  await expect(async () => {
+    await list.getByTestId('page-next').click({ timeout: 2000 });
+    await expect(page).toHaveURL(/globalPage=2/, { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await loadBlock('page-prev');
   expect(requested).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-  await visible(page, 'page-prev').click();
-  await expect(page).not.toHaveURL(/globalPage=2/);
+  await expect(async () => {
+    await list.getByTestId('page-prev').click({ timeout: 2000 });
+    await expect(page).not.toHaveURL(/globalPage=2/, { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   // The first block's route was kept as it was: nothing is asked again.
-  await expect(visible(page, 'page-next')).toBeVisible();
+  await expect(list.getByTestId('page-next')).toBeVisible();
   expect(requested).toHaveLength(10);
 });
 
