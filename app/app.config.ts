@@ -90,10 +90,8 @@ const config: ExpoConfig = {
       .map((s) => s.trim())
       .filter(Boolean),
     googleClientId: env('KICKWELL_GOOGLE_CLIENT_ID', DEV_GOOGLE_CLIENT_ID),
-    storeListingUrl: env(
-      'KICKWELL_STORE_URL',
-      'https://play.google.com/store/apps/details?id=com.kickwell',
-    ),
+    // The store's web origin; the listing's path and the package id are the app's own.
+    storeHost: env('KICKWELL_STORE_HOST', 'https://play.google.com'),
     videoOrigin: env('KICKWELL_VIDEO_ORIGIN', 'https://www.youtube-nocookie.com'),
     hasPushService: googleServicesFile !== undefined,
   },

@@ -194,4 +194,13 @@ export const de: Record<StringKey, string> = {
   home_score: 'Tore der Heimmannschaft',
   away_score: 'Tore der Gastmannschaft',
   head_to_head: 'Direkter Vergleich',
+  settings: 'Einstellungen',
+  edit_avatar: 'Bild ändern',
+  delete_avatar: 'Bild entfernen',
+  show_password: 'Passwort anzeigen',
+  hide_password: 'Passwort verbergen',
+  account_not_deleted: 'Dein Konto wurde nicht gelöscht. Bitte versuche es erneut.',
+  avatar_too_large: 'Dieses Bild ist zu groß. Bitte wähle ein kleineres.',
+  avatar_not_picture: 'Diese Datei ist kein Bild. Bitte wähle ein PNG-, JPEG- oder WebP-Foto.',
+  theme_mode: 'Helles oder dunkles Design',
 };

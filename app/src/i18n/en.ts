@@ -190,6 +190,15 @@ export const en = {
   home_score: 'Home team score',
   away_score: 'Away team score',
   head_to_head: 'Head to head',
+  settings: 'Settings',
+  edit_avatar: 'Change picture',
+  delete_avatar: 'Remove picture',
+  show_password: 'Show password',
+  hide_password: 'Hide password',
+  account_not_deleted: 'Your account was not deleted. Please try again.',
+  avatar_too_large: 'This picture is too large. Please choose a smaller one.',
+  avatar_not_picture: 'This file is not a picture. Please choose a PNG, JPEG or WebP photo.',
+  theme_mode: 'Light or dark theme',
 } as const satisfies Record<string, string>;
 
 export type StringKey = keyof typeof en;

@@ -191,4 +191,13 @@ export const es: Record<StringKey, string> = {
   home_score: 'Goles del equipo local',
   away_score: 'Goles del equipo visitante',
   head_to_head: 'Cara a cara',
+  settings: 'Ajustes',
+  edit_avatar: 'Cambiar foto',
+  delete_avatar: 'Quitar foto',
+  show_password: 'Mostrar contraseña',
+  hide_password: 'Ocultar contraseña',
+  account_not_deleted: 'Tu cuenta no se ha eliminado. Inténtalo de nuevo.',
+  avatar_too_large: 'Esta imagen es demasiado grande. Elige una más pequeña.',
+  avatar_not_picture: 'Este archivo no es una imagen. Elige una foto PNG, JPEG o WebP.',
+  theme_mode: 'Tema claro u oscuro',
 };

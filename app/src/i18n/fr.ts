@@ -193,4 +193,13 @@ export const fr: Record<StringKey, string> = {
   home_score: 'Score de l’équipe à domicile',
   away_score: 'Score de l’équipe à l’extérieur',
   head_to_head: 'Face-à-face',
+  settings: 'Réglages',
+  edit_avatar: 'Changer la photo',
+  delete_avatar: 'Supprimer la photo',
+  show_password: 'Afficher le mot de passe',
+  hide_password: 'Masquer le mot de passe',
+  account_not_deleted: "Votre compte n'a pas été supprimé. Veuillez réessayer.",
+  avatar_too_large: 'Cette image est trop grande. Choisissez-en une plus petite.',
+  avatar_not_picture: "Ce fichier n'est pas une image. Choisissez une photo PNG, JPEG ou WebP.",
+  theme_mode: 'Thème clair ou sombre',
 };

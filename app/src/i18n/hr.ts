@@ -190,4 +190,13 @@ export const hr: Record<StringKey, string> = {
   home_score: 'Golovi domaćina',
   away_score: 'Golovi gostiju',
   head_to_head: 'Međusobni susreti',
+  settings: 'Postavke',
+  edit_avatar: 'Promijeni sliku',
+  delete_avatar: 'Ukloni sliku',
+  show_password: 'Prikaži lozinku',
+  hide_password: 'Sakrij lozinku',
+  account_not_deleted: 'Vaš račun nije izbrisan. Pokušajte ponovno.',
+  avatar_too_large: 'Ova slika je prevelika. Odaberite manju.',
+  avatar_not_picture: 'Ova datoteka nije slika. Odaberite PNG, JPEG ili WebP fotografiju.',
+  theme_mode: 'Svijetla ili tamna tema',
 };

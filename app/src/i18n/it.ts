@@ -194,4 +194,13 @@ export const it: Record<StringKey, string> = {
   home_score: 'Gol della squadra di casa',
   away_score: 'Gol della squadra ospite',
   head_to_head: 'Testa a testa',
+  settings: 'Impostazioni',
+  edit_avatar: 'Cambia foto',
+  delete_avatar: 'Rimuovi foto',
+  show_password: 'Mostra password',
+  hide_password: 'Nascondi password',
+  account_not_deleted: 'Il tuo account non è stato eliminato. Riprova.',
+  avatar_too_large: "Quest'immagine è troppo grande. Scegline una più piccola.",
+  avatar_not_picture: 'Questo file non è un’immagine. Scegli una foto PNG, JPEG o WebP.',
+  theme_mode: 'Tema chiaro o scuro',
 };

@@ -192,4 +192,13 @@ export const pt: Record<StringKey, string> = {
   home_score: 'Gols do time da casa',
   away_score: 'Gols do time visitante',
   head_to_head: 'Confronto direto',
+  settings: 'Definições',
+  edit_avatar: 'Alterar foto',
+  delete_avatar: 'Remover foto',
+  show_password: 'Mostrar palavra-passe',
+  hide_password: 'Ocultar palavra-passe',
+  account_not_deleted: 'A sua conta não foi eliminada. Tente novamente.',
+  avatar_too_large: 'Esta imagem é demasiado grande. Escolha uma mais pequena.',
+  avatar_not_picture: 'Este ficheiro não é uma imagem. Escolha uma foto PNG, JPEG ou WebP.',
+  theme_mode: 'Tema claro ou escuro',
 };

@@ -191,4 +191,13 @@ export const ru: Record<StringKey, string> = {
   home_score: 'Счёт хозяев',
   away_score: 'Счёт гостей',
   head_to_head: 'Личные встречи',
+  settings: 'Настройки',
+  edit_avatar: 'Сменить фото',
+  delete_avatar: 'Удалить фото',
+  show_password: 'Показать пароль',
+  hide_password: 'Скрыть пароль',
+  account_not_deleted: 'Аккаунт не удалён. Попробуйте ещё раз.',
+  avatar_too_large: 'Изображение слишком большое. Выберите поменьше.',
+  avatar_not_picture: 'Этот файл не является изображением. Выберите фото PNG, JPEG или WebP.',
+  theme_mode: 'Светлая или тёмная тема',
 };

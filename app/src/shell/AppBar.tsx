@@ -56,6 +56,7 @@ export function AppBar({
           style={circle}
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
+          accessibilityLabel={strings.t('back')}
           testID="app-bar-back"
         >
           <BackIcon color={colors.titleColor} />
@@ -66,6 +67,7 @@ export function AppBar({
           style={circle}
           onPress={onModePress}
           accessibilityRole="button"
+          accessibilityLabel={strings.t('theme_mode')}
           testID="app-bar-mode"
         >
           <MoonIcon />

@@ -86,6 +86,14 @@ const BARRED: [RouteName, object | undefined][] = [
   ['Langs', undefined],
   ['Tables', { page: 1, league: 1 }],
   ['BeatBet', undefined],
+  ['Login', undefined],
+  ['Register', undefined],
+  ['Profile', { globalPage: 1, routeSelectedLeague: -1, selectedStat: 0 }],
+  ['Profile', { id: 5, globalPage: 1, routeSelectedLeague: -1, selectedStat: 0 }],
+  ['ProfileEdit', undefined],
+  ['AwardsInfo', { league: 1 }],
+  ['MoveToLeague', undefined],
+  ['SelectLeague', undefined],
 ];
 
 /** Padding along `side` that the views between the screen's root and `node` add. */
@@ -140,15 +148,9 @@ it.each([
 );
 
 const DRAWN = new Set<RouteName>([...BARRED.map(([b]) => b), 'Match']);
-it.each(ROUTE_NAMES.filter((n) => !DRAWN.has(n)).map((n) => [n]))(
-  '%s (not drawn yet) keeps its content clear of both system bars',
-  async (name: RouteName) => {
-    await renderScreen(name, undefined, { insets: INSETS, real: [name] });
-    const box = StyleSheet.flatten(screen.getByTestId(`screen-${name}`).props.style);
-    expect(box.paddingTop).toBeGreaterThanOrEqual(24);
-    expect(box.paddingBottom).toBeGreaterThanOrEqual(48);
-  },
-);
+it('checks every route of the stack above, so a new screen is added to them', () => {
+  expect(ROUTE_NAMES.filter((n) => !DRAWN.has(n))).toEqual([]);
+});
 
 it('Home without its bottom bar (no competitions) ends its list above the navigation bar', async () => {
   api.getLeagues.mockResolvedValue([]);

@@ -14,7 +14,7 @@ import { MatchPreviewDialog } from '../../widgets/MatchPreviewDialog';
 import { EmptyText } from '../../widgets/EmptyText';
 import { NativeAdComp } from '../../widgets/NativeAdComp';
 import { Spinner } from '../../widgets/Spinner';
-import { withDayHeadings, type DayItem } from './home/dayGroups';
+import { withDayHeadings, type DayItem } from '../../widgets/dayGroups';
 import { FeaturedCard, hasTableTab, TabSwitch } from './home/Featured';
 import { ConnectionErrorPanel } from './home/ConnectionErrorPanel';
 import { DayHeading } from '../../widgets/DayHeading';

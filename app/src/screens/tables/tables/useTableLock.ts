@@ -30,16 +30,7 @@ export function useTableLock(): TableLock {
   useEffect(() => {
     const settings = dataManager.getSettings();
     if (!settings.enableAds || !settings.blockForAd) return undefined;
-    if (adsManager.isLoaded()) {
-      setAdReady(true);
-      return undefined;
-    }
-    adsManager.loadAd();
-    const remove = adsManager.addLoadedListener(() => {
-      remove();
-      setAdReady(true);
-    });
-    return remove;
+    return adsManager.whenAdLoaded(() => setAdReady(true));
   }, []);
 
   const onUnlock = useCallback(() => {
