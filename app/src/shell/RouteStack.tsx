@@ -47,7 +47,9 @@ export function RouteStack({ screens }: RouteStackProps) {
     <Stack.Navigator
       initialRouteName={INITIAL_ROUTE}
       screenOptions={{ headerShown: false, animation: 'none' }}
-      screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
+      screenLayout={({ route, children }) => (
+        <ScreenLayout route={route.name as RouteName}>{children}</ScreenLayout>
+      )}
     >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={screens?.[name] ?? SCREENS[name]} />

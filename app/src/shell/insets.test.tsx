@@ -62,9 +62,18 @@ beforeEach(async () => {
   api.getLeagues.mockResolvedValue([league()]);
 });
 
-it.each(ROUTE_NAMES.map((name) => [name]))(
-  '%s is laid out under a band in the app bar colour that covers the status bar',
-  (name: RouteName) => {
+// The band takes the colour of what the screen's top shows: the app bar, the forms' page, the banner.
+const bandOf = (name: RouteName): string =>
+  name === 'Match'
+    ? '#37003C'
+    : name === 'Login' || name === 'Register'
+      ? colors.bgColor
+      : colors.gray800;
+
+it.each(ROUTE_NAMES.flatMap((name) => [1, 2].map((mode) => [name, mode] as const)))(
+  '%s is laid out under a band in its top colour that covers the status bar (mode %d)',
+  (name: RouteName, mode: number) => {
+    colors.setNewMode(mode as 1 | 2);
     renderStackOfStandIns();
     act(() => (nav.navigate as (n: RouteName) => void)(name));
     expect(currentRoute()).toBe(name);
@@ -73,7 +82,7 @@ it.each(ROUTE_NAMES.map((name) => [name]))(
       position: 'absolute',
       top: 0,
       height: 24,
-      backgroundColor: colors.gray800,
+      backgroundColor: bandOf(name),
     });
   },
 );
