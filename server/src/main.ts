@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     database,
     clock,
     logger: process.env['KICKWELL_LOG'] === '1',
+    isTicker: () => stopDemoClock !== null,
   });
   await app.listen({ port: config.port, host: config.host });
   console.log(`Kickwell is running at http://${config.host}:${config.port}`);
