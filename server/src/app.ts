@@ -140,7 +140,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const caches = createPredictionCaches(config.readCacheMs);
   const devIssuer = config.demo
-    ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev')
+    ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev', config.devGoogleKey)
     : null;
   registerCompetitions(app, ctx);
   registerMatches(app, ctx, caches);
