@@ -364,6 +364,39 @@ const uniqueMatchRows: Migration = {
   },
 };
 
+// Limit counters every process shares and a restart keeps.
+const rateLimits: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('rate_limits')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addColumn('reset_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('rate_limits_reset').on('rate_limits').column('reset_at').execute();
+  },
+};
+
+// Avatars move from the disk of the process that took the upload into the database.
+function storedAvatars(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await db.schema
+        .createTable('avatars')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('content', dialect === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('avatars_user').on('avatars').column('user_id').execute();
+      // Files of the old store stay on one process's disk only: those players get no picture.
+      await sql`update users set avatar = '' where avatar like 'data/avatars/%'`.execute(db);
+    },
+  };
+}
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -375,6 +408,8 @@ class StaticProvider implements MigrationProvider {
       '0005_username_keys': usernameKeys,
       '0006_locks': locks,
       '0007_unique_match_rows': uniqueMatchRows,
+      '0008_rate_limits': rateLimits,
+      '0009_stored_avatars': storedAvatars(this.dialect),
     };
   }
 }

@@ -15,6 +15,7 @@ import {
 import { sniffImage } from '../domain/images.ts';
 import { isOpenTier } from '../domain/positions.ts';
 import type { AppContext } from './context.ts';
+import { DatabaseCounters } from '../db/counters.ts';
 import { RateLimiter } from './limits.ts';
 import { toUser, userResponseSchema } from './records.ts';
 import { requireUser, userOf } from './session.ts';
@@ -53,11 +54,12 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   const avatarDir = path.join(ctx.config.dataDir, 'pictures', 'avatars');
   const userReply = { schema: { response: { 200: userResponseSchema } } };
   const now = () => ctx.clock.now();
+  const counters = new DatabaseCounters(ctx.db, now);
   const limits = {
     // Usernames and ids are public, but walking through all of them is not what the app does.
-    lookup: new RateLimiter(ctx.config.rateLimits.lookup, now),
-    push: new RateLimiter(ctx.config.rateLimits.push, now),
-    avatar: new RateLimiter(ctx.config.rateLimits.avatar, now),
+    lookup: new RateLimiter('lookup', ctx.config.rateLimits.lookup, counters),
+    push: new RateLimiter('push', ctx.config.rateLimits.push, counters),
+    avatar: new RateLimiter('avatar', ctx.config.rateLimits.avatar, counters),
   };
   const tooMany = (reply: FastifyReply) =>
     sendText(reply, 429, 'too many attempts, try again later');
@@ -92,7 +94,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
 
   // Anyone may send a token (signed out too); the latest sender of a token owns it.
   app.post('/api/v1/me/fcm_token', async (request, reply) => {
-    if (!limits.push.take(request.ip)) return tooMany(reply);
+    if (!(await limits.push.take(request.ip))) return tooMany(reply);
     const body = await parseBody(pushBody, request, reply);
     if (!body) return reply;
     const user = await userOf(ctx, request);
@@ -118,7 +120,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/v1/me/avatar', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    if (!limits.avatar.take(String(user.id))) return tooMany(reply);
+    if (!(await limits.avatar.take(String(user.id)))) return tooMany(reply);
     if (!request.isMultipart())
       return sendText(reply, 400, 'bad request: expected a multipart form');
     let picture: Buffer | null = null;
@@ -179,7 +181,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/v1/user', userReply, async (request, reply) => {
-    if (!limits.lookup.take(request.ip)) return tooMany(reply);
+    if (!(await limits.lookup.take(request.ip))) return tooMany(reply);
     const query = await parseQuery(userQuery, request, reply);
     if (!query) return reply;
     if (query.user_id === undefined && query.username === undefined)
