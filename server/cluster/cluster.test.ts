@@ -280,9 +280,11 @@ describe('three server processes on one PostgreSQL database', () => {
       ...Array.from({ length: 60 }, (_, i) =>
         signUp(next(), `crowd${i}xx`, `192.0.2.${100 + (i % 100)}`),
       ),
-      ...movers.slice(0, 12).map((token, i) =>
-        call(next(), 'PUT', '/api/v1/me/movetoleague', { token, body: { league: 1 + (i % 3) } }),
-      ),
+      ...movers
+        .slice(0, 12)
+        .map((token, i) =>
+          call(next(), 'PUT', '/api/v1/me/movetoleague', { token, body: { league: 1 + (i % 3) } }),
+        ),
       ...movers.slice(12).map((token) => call(next(), 'DELETE', '/api/v1/me', { token })),
     ]);
     assert.deepEqual(await badPlaces(), []);

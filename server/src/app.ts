@@ -143,7 +143,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev', config.devGoogleKey)
     : null;
   registerCompetitions(app, ctx);
-  registerMatches(app, ctx, caches);
+  registerMatches(app, ctx);
   registerMatchDetail(app, ctx);
   registerPredictions(app, ctx, caches);
   registerPlayerPredictions(app, ctx);

@@ -71,9 +71,10 @@ function uploadAvatar(t: TestApp, token: string) {
   });
 }
 
-function avatarFiles(t: TestApp): string[] {
-  const dir = path.join(t.dataDir, 'pictures', 'avatars');
-  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+/** Names of the stored avatars. */
+async function avatarFiles(t: TestApp): Promise<string[]> {
+  const rows = await t.ctx.db.selectFrom('avatars').select('name').orderBy('name').execute();
+  return rows.map((r) => r.name);
 }
 
 /** Every tier's places are 1, 2, 3 ... without gaps or doubles. */
@@ -373,7 +374,7 @@ const attacks: Attack[] = [
   },
   {
     row: 5,
-    name: '20 parallel avatar uploads leave one file; uploads racing a deletion leave none',
+    name: '20 parallel avatar uploads leave one picture; uploads racing a deletion leave none',
     async run(t) {
       const u = await t.user();
       const codes = (
@@ -383,7 +384,7 @@ const attacks: Attack[] = [
       const avatar = json<Json>(await t.call({ url: '/api/v1/me', headers: auth(u.token) }))[
         'avatar'
       ];
-      assert.deepEqual(avatarFiles(t), [path.basename(String(avatar))]);
+      assert.deepEqual(await avatarFiles(t), [path.basename(String(avatar))]);
       const v = await t.user();
       await Promise.all([
         ...Array.from({ length: 10 }, () => uploadAvatar(t, v.token)),
@@ -391,7 +392,7 @@ const attacks: Attack[] = [
         ...Array.from({ length: 10 }, () => uploadAvatar(t, v.token)),
       ]);
       await t.call({ method: 'DELETE', url: '/api/v1/me', headers: auth(u.token) });
-      assert.deepEqual(avatarFiles(t), []);
+      assert.deepEqual(await avatarFiles(t), []);
     },
   },
   {
@@ -438,7 +439,7 @@ const attacks: Attack[] = [
         });
         assert.equal(res.statusCode, status, `${name}: ${res.body}`);
       }
-      assert.deepEqual(avatarFiles(t), []);
+      assert.deepEqual(await avatarFiles(t), []);
     },
   },
   {
@@ -558,7 +559,11 @@ describe('the sign-in guard', () => {
       const stranger = await guard.begin({ account: 'victim', address: 'd' });
       assert.ok(stranger!.delayMs > 0, 'others still wait');
       await guard.begin(home);
-      assert.notEqual(await guard.begin(home), null, 'the failures before the success were forgotten');
+      assert.notEqual(
+        await guard.begin(home),
+        null,
+        'the failures before the success were forgotten',
+      );
       assert.equal(await guard.begin(home), null, 'three from one address on one account');
       now += 600_000;
       assert.equal(await guard.succeed(home), true);

@@ -3,7 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema.ts';
 
 /** Counts in fixed windows, by key. */
-export interface Counters {
+export type Counters = {
   /**
    * Adds `by` (a negative number gives counts back, never below 0) to the key's count in its
    * window, starting a new window of `windowMs` when the last one has passed; the new count.
@@ -12,7 +12,7 @@ export interface Counters {
   /** The key's count in its current window. */
   count(key: string): Promise<number>;
   clear(key: string): Promise<void>;
-}
+};
 
 const SWEEP_MS = 60_000;
 const MAX_KEY = 200;

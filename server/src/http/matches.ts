@@ -15,7 +15,6 @@ import {
 } from '../db/matches.ts';
 import { predictionsAmong } from '../db/predictions.ts';
 import type { AppContext } from './context.ts';
-import type { PredictionCaches } from './predictions.ts';
 import { ReadCache } from './read-cache.ts';
 import { toMatch, toPredict, type LeagueShape, type MatchRecord } from './records.ts';
 import { CallerCache, userOf } from './session.ts';
@@ -38,11 +37,7 @@ const teamQuery = z.object({ team_id: id, lang: lang.optional() });
 const UPCOMING_LIMIT = 20;
 const TEAM_MATCHES_LIMIT = 20;
 
-export function registerMatches(
-  app: FastifyInstance,
-  ctx: AppContext,
-  caches: PredictionCaches,
-): void {
+export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
   // Lists are shared by every caller and kept with their reply body; a signed-in caller's own
   // predictions are laid over them.
   const lists = new ReadCache<string, Listed>(ctx.config.readCacheMs);
