@@ -17,6 +17,8 @@ import {
 const HOUR = 3_600_000;
 const POOL = 4;
 const ADMIN = 'cluster-admin-token';
+// The second start's clock runs this far ahead: every match kicking off meanwhile ends at once.
+const jump = 10 * HOUR;
 
 type Json = Record<string, unknown>;
 
@@ -329,7 +331,6 @@ describe('three server processes on one PostgreSQL database', () => {
       'select count(*)::int as n from matches where team1_score >= 0 and league_id between 1 and 10',
     );
     await stopAll();
-    const jump = 10 * HOUR;
     await startAll(jump);
     // Every generated match that kicked off more than three hours before the new clock is over.
     const due = () =>
@@ -363,11 +364,16 @@ describe('three server processes on one PostgreSQL database', () => {
   });
 
   it('limits survive a restart of every process', async () => {
-    const res = await call(next(), 'POST', '/api/v1/signin', {
-      body: { username: 'guessme01', password: 'wrong-guess' },
-      forwardedFor: '198.51.100.7',
-    });
-    assert.equal(res.status, 429);
+    await signUp(next(), 'guessme02');
+    const guess = () =>
+      call(next(), 'POST', '/api/v1/signin', {
+        body: { username: 'guessme02', password: 'wrong-guess' },
+        forwardedFor: '198.51.100.8',
+      });
+    for (let i = 0; i < 10; i++) assert.equal((await guess()).status, 403);
+    await stopAll();
+    await startAll(jump);
+    for (let i = 0; i < 3; i++) assert.equal((await guess()).status, 429);
   });
 
   it('the ticker moves to another process when its leader stops', async () => {
