@@ -7,13 +7,17 @@ type Job = {
   path: string;
   seconds: number;
   connections: number;
-  /** Prediction creates: one [token, match] pair per request, each used once. */
-  creates?: [string, number][];
+  /** Prediction creates: every (token, match) pair of this generator's share, each used once. */
+  creates?: { tokens: string[]; matches: number[]; share: number; of: number };
 };
 
 const job = JSON.parse(process.env['KICKWELL_LOAD_JOB'] ?? '{}') as Job;
 let next = 0;
-const creates = job.creates;
+const creates = job.creates
+  ? job.creates.tokens
+      .flatMap((t) => job.creates?.matches.map((m) => [t, m] as [string, number]) ?? [])
+      .filter((_, k) => k % (job.creates?.of ?? 1) === job.creates?.share)
+  : undefined;
 const result = await autocannon({
   url: job.url,
   connections: job.connections,

@@ -15,7 +15,7 @@ import {
 const SECONDS = Number(process.env['KICKWELL_BENCH_SECONDS'] ?? 5);
 const GENERATORS = 3;
 const CONNECTIONS = 40;
-const PLAYERS = 150;
+const PLAYERS = 500;
 
 type Load = { requests: number; perSecond: number; non2xx: number; errors: number };
 
@@ -115,12 +115,9 @@ try {
     }
     // Every create a fresh (player, match) pair; each generator its own share.
     const tokens = await players(live[0] as ServerProcess, `bench${label}`);
-    const pairs: [string, number][] = tokens.flatMap((t) =>
-      matchIds.map((m) => [t, m] as [string, number]),
-    );
     const load = await measure(live, (i) => ({
       path: '/api/v1/predicts',
-      creates: pairs.filter((_, k) => k % GENERATORS === i),
+      creates: { tokens, matches: matchIds, share: i, of: GENERATORS },
     }));
     figures.set('prediction create', [...(figures.get('prediction create') ?? []), load]);
   };
@@ -130,12 +127,14 @@ try {
   await run('three');
 
   console.log(`\n${GENERATORS} load generators of ${CONNECTIONS} connections, ${SECONDS} s each`);
-  console.log('route                 1 process req/s   3 processes req/s   ratio   non-2xx/errors');
+  console.log(
+    'route                 1 process req/s   3 processes req/s   ratio   non-2xx (1, 3)   errors',
+  );
   for (const [name, [one, three]] of figures) {
     if (!one || !three) continue;
     const ratio = three.perSecond / one.perSecond;
     console.log(
-      `${name.padEnd(22)}${one.perSecond.toFixed(0).padStart(16)}${three.perSecond.toFixed(0).padStart(20)}${ratio.toFixed(2).padStart(8)}   ${one.non2xx + three.non2xx}/${one.errors + three.errors}`,
+      `${name.padEnd(22)}${one.perSecond.toFixed(0).padStart(16)}${three.perSecond.toFixed(0).padStart(20)}${ratio.toFixed(2).padStart(8)}   ${one.non2xx}, ${three.non2xx}   ${one.errors + three.errors}`,
     );
   }
 } finally {

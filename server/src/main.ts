@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/connect.ts';
 import { holdLeadership, STARTUP_LOCK, TICKER_LOCK, whileLocked } from './db/leader.ts';
+import { importAvatarFiles } from './db/profile.ts';
 import { fillUsernameKeys } from './db/usernames.ts';
 import { systemClock } from './domain/clock.ts';
 import { seedDemoIfEmpty, startDemoClock, startPictureRefresh } from './demo/index.ts';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
       await seedDemoIfEmpty(opened.db, { now: clock.now(), dataDir: config.dataDir });
     // Seeded players come without canonical usernames; a look-alike sign-up must still meet them.
     await fillUsernameKeys(opened.db);
+    await importAvatarFiles(opened.db, config.dataDir);
     return opened;
   });
   // One process at a time moves the demo clock; another takes over when it stops.

@@ -391,8 +391,6 @@ function storedAvatars(dialect: Dialect): Migration {
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('avatars_user').on('avatars').column('user_id').execute();
-      // Files of the old store stay on one process's disk only: those players get no picture.
-      await sql`update users set avatar = '' where avatar like 'data/avatars/%'`.execute(db);
     },
   };
 }

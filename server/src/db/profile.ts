@@ -1,3 +1,5 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { lockPositions, placeOf, placePlayer, unplacePlayer } from './positions.ts';
 import type { Database } from './schema.ts';
@@ -135,4 +137,37 @@ export function findPlayer(db: Kysely<Database>, key: { id?: number; username?: 
           .orderBy(exactNameFirst(username))
           .limit(1)
   ).executeTakeFirst();
+}
+
+/**
+ * Moves avatars of the earlier file store (`<data dir>/pictures/avatars/`) into the database;
+ * players whose file is not on this disk keep their field and get a 404 as before. Returns how
+ * many moved.
+ */
+export async function importAvatarFiles(db: Kysely<Database>, dataDir: string): Promise<number> {
+  const rows = await db
+    .selectFrom('users')
+    .leftJoin('avatars', 'avatars.user_id', 'users.id')
+    .select(['users.id', 'users.avatar'])
+    .where('users.avatar', 'like', `${AVATAR_PREFIX}%`)
+    .where('avatars.name', 'is', null)
+    .execute();
+  let moved = 0;
+  for (const row of rows) {
+    const name = row.avatar.slice(AVATAR_PREFIX.length);
+    if (!/^[0-9a-f]{32}\.(png|jpg|webp)$/.test(name)) continue;
+    let content: Buffer;
+    try {
+      content = await fs.readFile(path.join(dataDir, 'pictures', 'avatars', name));
+    } catch {
+      continue;
+    }
+    await db
+      .insertInto('avatars')
+      .values({ name, user_id: row.id, content, created_at: Date.now() })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    moved++;
+  }
+  return moved;
 }
