@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createRemoteJWKSet, type JWTVerifyGetKey } from 'jose';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Config } from './config.ts';
 import type { Dialect } from './db/migrations.ts';
 import type { Database } from './db/schema.ts';
@@ -32,6 +32,8 @@ export type BuildAppOptions = {
   /** Keys for Google ID tokens; by default the configured JWKS address. */
   googleKeys?: JWTVerifyGetKey;
   logger?: boolean;
+  /** Whether this process runs the demo's ticker now (shown by the health check). */
+  isTicker?: () => boolean;
 };
 
 // Pictures are served under this path, from `<data dir>/pictures/`.
@@ -138,10 +140,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const caches = createPredictionCaches(config.readCacheMs);
   const devIssuer = config.demo
-    ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev')
+    ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev', config.devGoogleKey)
     : null;
   registerCompetitions(app, ctx);
-  registerMatches(app, ctx, caches);
+  registerMatches(app, ctx);
   registerMatchDetail(app, ctx);
   registerPredictions(app, ctx, caches);
   registerPlayerPredictions(app, ctx);
@@ -149,6 +151,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerAccounts(app, ctx, devIssuer);
   registerProfile(app, ctx);
   if (config.adminToken) registerAdmin(app, ctx, config.adminToken);
+
+  // The load balancer's check: this process answers and reaches its database.
+  app.get('/healthz', async (_request, reply) => {
+    try {
+      await sql`select 1`.execute(ctx.db);
+    } catch {
+      return reply.code(503).send({ status: 'database unreachable' });
+    }
+    return { status: 'ok', ticker: options.isTicker?.() ?? false };
+  });
 
   const picturesDir = path.join(config.dataDir, 'pictures');
   fs.mkdirSync(picturesDir, { recursive: true });

@@ -24,6 +24,10 @@ export type Config = {
   dataDir: string;
   webDir: string;
   databaseUrl: string | undefined;
+  /** PostgreSQL connections each process keeps at most. */
+  dbPoolSize: number;
+  /** The development Google issuer's private key (PKCS#8 PEM); a key of its own when unset. */
+  devGoogleKey: string | undefined;
   clockOffsetMs: number;
   demo: boolean;
   adminToken: string | undefined;
@@ -128,6 +132,8 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: path.resolve(text(env, 'KICKWELL_DATA_DIR', path.join(serverRoot, 'data'))),
     webDir: path.resolve(text(env, 'KICKWELL_WEB_DIR', path.join(serverRoot, '..', 'app', 'dist'))),
     databaseUrl: env['DATABASE_URL'] || undefined,
+    dbPoolSize: Math.max(1, int(env, 'KICKWELL_DB_POOL_SIZE', 10)),
+    devGoogleKey: env['KICKWELL_DEV_GOOGLE_KEY'] || undefined,
     clockOffsetMs: int(env, 'KICKWELL_CLOCK_OFFSET_MS', 0),
     demo: flag(env, 'KICKWELL_DEMO', false),
     adminToken: env['KICKWELL_ADMIN_TOKEN'] || undefined,

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { PNG } from 'pngjs';
+import { DatabaseCounters } from '../src/db/counters.ts';
 import { SigninGuard, signinDelayMs } from '../src/http/signin-guard.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { fillUsernameKeys } from '../src/db/usernames.ts';
@@ -70,9 +71,10 @@ function uploadAvatar(t: TestApp, token: string) {
   });
 }
 
-function avatarFiles(t: TestApp): string[] {
-  const dir = path.join(t.dataDir, 'pictures', 'avatars');
-  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+/** Names of the stored avatars. */
+async function avatarFiles(t: TestApp): Promise<string[]> {
+  const rows = await t.ctx.db.selectFrom('avatars').select('name').orderBy('name').execute();
+  return rows.map((r) => r.name);
 }
 
 /** Every tier's places are 1, 2, 3 ... without gaps or doubles. */
@@ -372,7 +374,7 @@ const attacks: Attack[] = [
   },
   {
     row: 5,
-    name: '20 parallel avatar uploads leave one file; uploads racing a deletion leave none',
+    name: '20 parallel avatar uploads leave one picture; uploads racing a deletion leave none',
     async run(t) {
       const u = await t.user();
       const codes = (
@@ -382,7 +384,7 @@ const attacks: Attack[] = [
       const avatar = json<Json>(await t.call({ url: '/api/v1/me', headers: auth(u.token) }))[
         'avatar'
       ];
-      assert.deepEqual(avatarFiles(t), [path.basename(String(avatar))]);
+      assert.deepEqual(await avatarFiles(t), [path.basename(String(avatar))]);
       const v = await t.user();
       await Promise.all([
         ...Array.from({ length: 10 }, () => uploadAvatar(t, v.token)),
@@ -390,7 +392,7 @@ const attacks: Attack[] = [
         ...Array.from({ length: 10 }, () => uploadAvatar(t, v.token)),
       ]);
       await t.call({ method: 'DELETE', url: '/api/v1/me', headers: auth(u.token) });
-      assert.deepEqual(avatarFiles(t), []);
+      assert.deepEqual(await avatarFiles(t), []);
     },
   },
   {
@@ -437,7 +439,7 @@ const attacks: Attack[] = [
         });
         assert.equal(res.statusCode, status, `${name}: ${res.body}`);
       }
-      assert.deepEqual(avatarFiles(t), []);
+      assert.deepEqual(await avatarFiles(t), []);
     },
   },
   {
@@ -534,29 +536,78 @@ describe('the sign-in guard', () => {
     });
   }
 
-  it('an address the player signed in from skips the wait; its failures are forgotten', () => {
+  it('an address the player signed in from skips the wait; its failures are forgotten', async () => {
     let now = 0;
-    const guard = new SigninGuard(
-      {
-        perAddress: { max: 100, windowMs: 600_000 },
-        perAccountAddress: { max: 3, windowMs: 600_000 },
-        slowdown: { after: 2, maxDelayMs: 5000, windowMs: 600_000 },
-        successes: { max: 2, windowMs: 600_000 },
-      },
-      () => now,
-    );
-    const home = { account: 'victim', address: 'home' };
-    for (const address of ['a', 'b', 'c']) guard.begin({ account: 'victim', address });
-    assert.deepEqual(guard.begin(home), { delayMs: 500 });
-    guard.begin(home);
-    assert.equal(guard.succeed(home), true);
-    assert.deepEqual(guard.begin(home), { delayMs: 0 }, 'known now');
-    assert.ok(guard.begin({ account: 'victim', address: 'd' })!.delayMs > 0, 'others still wait');
-    guard.begin(home);
-    assert.notEqual(guard.begin(home), null, 'the two failures before the success were forgotten');
-    assert.equal(guard.succeed(home), true);
-    assert.equal(guard.begin(home), null, 'successful sign-ins are limited too');
-    now += 600_000;
-    assert.deepEqual(guard.begin(home), { delayMs: 0 });
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-guard-'));
+    const database = await openTestDatabase(dir);
+    try {
+      const guard = new SigninGuard(
+        {
+          perAddress: { max: 100, windowMs: 600_000 },
+          perAccountAddress: { max: 3, windowMs: 600_000 },
+          slowdown: { after: 2, maxDelayMs: 5000, windowMs: 600_000 },
+          successes: { max: 2, windowMs: 600_000 },
+        },
+        new DatabaseCounters(database.db, () => now),
+      );
+      const home = { account: 'victim', address: 'home' };
+      for (const address of ['a', 'b', 'c']) await guard.begin({ account: 'victim', address });
+      assert.deepEqual(await guard.begin(home), { delayMs: 500 });
+      await guard.begin(home);
+      assert.equal(await guard.succeed(home), true);
+      assert.deepEqual(await guard.begin(home), { delayMs: 0 }, 'known now');
+      const stranger = await guard.begin({ account: 'victim', address: 'd' });
+      assert.ok(stranger!.delayMs > 0, 'others still wait');
+      await guard.begin(home);
+      assert.notEqual(
+        await guard.begin(home),
+        null,
+        'the failures before the success were forgotten',
+      );
+      assert.equal(await guard.begin(home), null, 'three from one address on one account');
+      now += 600_000;
+      assert.equal(await guard.succeed(home), true);
+      assert.equal(await guard.succeed(home), true);
+      assert.equal(await guard.begin(home), null, 'successful sign-ins are limited too');
+      now += 600_000;
+      assert.deepEqual(await guard.begin(home), { delayMs: 0 });
+    } finally {
+      await database.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('counters are shared by every process on the database and start a new window when one passes', async () => {
+    let now = 1_000;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-counters-'));
+    const database = await openTestDatabase(dir);
+    try {
+      // Two processes: two counter objects over one database.
+      const [a, b] = [0, 1].map(() => new DatabaseCounters(database.db, () => now)) as [
+        DatabaseCounters,
+        DatabaseCounters,
+      ];
+      const counted = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => (i % 2 ? a : b).add('k', 1, 60_000)),
+      );
+      assert.deepEqual(
+        [...counted].sort((x, y) => x - y),
+        Array.from({ length: 20 }, (_, i) => i + 1),
+        'each parallel attempt gets its own count',
+      );
+      assert.equal(await b.count('k'), 20);
+      assert.equal(await a.add('k', -25, 60_000), 0, 'never below 0');
+      await a.add('k', 3, 60_000);
+      now += 60_000;
+      assert.equal(await b.count('k'), 0, 'the window has passed');
+      assert.equal(await b.add('k', 1, 60_000), 1, 'a new window');
+      const long = 'x'.repeat(1_000);
+      await a.add(long, 1, 60_000);
+      assert.equal(await b.count(long), 1);
+      assert.equal(await b.count('x'.repeat(999)), 0);
+    } finally {
+      await database.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

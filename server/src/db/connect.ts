@@ -11,6 +11,8 @@ export type DatabaseOptions = {
   dataDir: string;
   /** PostgreSQL connection string; SQLite when absent. */
   databaseUrl?: string | undefined;
+  /** PostgreSQL connections kept at most (10 by default). */
+  poolSize?: number | undefined;
   /** SQLite file name inside `dataDir`, or ":memory:" for tests. */
   sqliteFile?: string | undefined;
   /** Stop migrating after this migration (tests of an older database); the latest otherwise. */
@@ -55,7 +57,10 @@ function withStatementCache(sqlite: SqliteDatabase.Database): SqliteDatabase.Dat
 
 export async function openDatabase(options: DatabaseOptions): Promise<OpenedDatabase> {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: options.poolSize ?? 10,
+    });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     await migrate(db, 'postgres', options.migrateTo);
     return { db, dialect: 'postgres', close: () => db.destroy() };

@@ -337,6 +337,64 @@ const locks: Migration = {
   },
 };
 
+// A match's events and lineup players are unique by their place in it, so a step of the demo
+// clock run twice (or by two processes) cannot write them twice; earlier doubles are dropped.
+const uniqueMatchRows: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await sql`delete from match_events where id not in (select min(id) from match_events group by match_id, seq)`.execute(
+      db,
+    );
+    await db.schema.dropIndex('match_events_match').execute();
+    await db.schema
+      .createIndex('match_events_match_seq')
+      .on('match_events')
+      .columns(['match_id', 'seq'])
+      .unique()
+      .execute();
+    await sql`delete from lineup_players where id not in (select min(id) from lineup_players group by match_id, team, seq)`.execute(
+      db,
+    );
+    await db.schema.dropIndex('lineup_players_match').execute();
+    await db.schema
+      .createIndex('lineup_players_match_seq')
+      .on('lineup_players')
+      .columns(['match_id', 'team', 'seq'])
+      .unique()
+      .execute();
+  },
+};
+
+// Limit counters every process shares and a restart keeps.
+const rateLimits: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('rate_limits')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addColumn('reset_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('rate_limits_reset').on('rate_limits').column('reset_at').execute();
+  },
+};
+
+// Avatars move from the disk of the process that took the upload into the database.
+function storedAvatars(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await db.schema
+        .createTable('avatars')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('content', dialect === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('avatars_user').on('avatars').column('user_id').execute();
+    },
+  };
+}
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -347,6 +405,9 @@ class StaticProvider implements MigrationProvider {
       '0004_league_tie_break': leagueTieBreak,
       '0005_username_keys': usernameKeys,
       '0006_locks': locks,
+      '0007_unique_match_rows': uniqueMatchRows,
+      '0008_rate_limits': rateLimits,
+      '0009_stored_avatars': storedAvatars(this.dialect),
     };
   }
 }

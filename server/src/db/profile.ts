@@ -1,14 +1,18 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { lockPositions, placeOf, placePlayer, unplacePlayer } from './positions.ts';
 import type { Database } from './schema.ts';
 import { exactNameFirst, matchesUsername } from './usernames.ts';
 
+/** Where avatars are served: the `avatar` field holds this and the stored picture's name. */
+export const AVATAR_PREFIX = 'data/avatars/';
+
 /**
- * A player and everything that is theirs (tokens, push tokens, predictions); the tier closes up.
- * Resolves to the avatar the player had when the row went (its file is the caller's to remove),
- * or null when the player was gone already.
+ * A player and everything that is theirs (tokens, push tokens, predictions, avatar); the tier
+ * closes up. False when the player was gone already.
  */
-export async function deletePlayer(db: Kysely<Database>, userId: number): Promise<string | null> {
+export async function deletePlayer(db: Kysely<Database>, userId: number): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     await lockPositions(trx);
     const place = await trx
@@ -16,18 +20,14 @@ export async function deletePlayer(db: Kysely<Database>, userId: number): Promis
       .select(['tier', 'position'])
       .where('id', '=', userId)
       .executeTakeFirst();
-    if (!place) return null;
+    if (!place) return false;
+    await trx.deleteFrom('avatars').where('user_id', '=', userId).execute();
     await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
     await trx.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
     await trx.deleteFrom('predictions').where('user_id', '=', userId).execute();
-    // The avatar as the deletion saw it, not as read before: an upload may have just replaced it.
-    const gone = await trx
-      .deleteFrom('users')
-      .where('id', '=', userId)
-      .returning('avatar')
-      .executeTakeFirst();
+    await trx.deleteFrom('users').where('id', '=', userId).execute();
     await unplacePlayer(trx, place.tier, place.position);
-    return gone?.avatar ?? null;
+    return true;
   });
 }
 
@@ -58,14 +58,14 @@ export async function renamePlayer(
 }
 
 /**
- * Points a player's avatar at a stored picture ("" for none). Resolves to the avatar it replaced
- * (its file is the caller's to remove), or null when the player is gone.
+ * Stores a picture as the player's avatar (`picture` null: none) and removes the one it replaces,
+ * in one transaction. Resolves to false when the player is gone.
  */
 export async function swapAvatar(
   db: Kysely<Database>,
   userId: number,
-  avatar: string,
-): Promise<string | null> {
+  picture: { name: string; content: Buffer; now: number } | null,
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     // Locks the row first (PostgreSQL), so parallel swaps each see the one before them.
     const locked = await trx
@@ -73,15 +73,40 @@ export async function swapAvatar(
       .set((eb) => ({ avatar: eb.ref('avatar') }))
       .where('id', '=', userId)
       .executeTakeFirst();
-    if (Number(locked.numUpdatedRows) === 0) return null;
-    const before = await trx
-      .selectFrom('users')
-      .select('avatar')
-      .where('id', '=', userId)
-      .executeTakeFirstOrThrow();
+    if (Number(locked.numUpdatedRows) === 0) return false;
+    if (picture)
+      await trx
+        .insertInto('avatars')
+        .values({
+          name: picture.name,
+          user_id: userId,
+          content: picture.content,
+          created_at: picture.now,
+        })
+        .execute();
+    const avatar = picture ? `${AVATAR_PREFIX}${picture.name}` : '';
     await trx.updateTable('users').set({ avatar }).where('id', '=', userId).execute();
-    return before.avatar;
+    // Whatever the player had before, by any earlier upload.
+    await trx
+      .deleteFrom('avatars')
+      .where('user_id', '=', userId)
+      .where('name', '<>', picture?.name ?? '')
+      .execute();
+    return true;
   });
+}
+
+/** A stored avatar's bytes by its name. */
+export async function avatarContent(
+  db: Kysely<Database>,
+  name: string,
+): Promise<Buffer | undefined> {
+  const row = await db
+    .selectFrom('avatars')
+    .select('content')
+    .where('name', '=', name)
+    .executeTakeFirst();
+  return row ? Buffer.from(row.content) : undefined;
 }
 
 /** Moves a player to another tier: the old tier closes up, the player takes their new place. */
@@ -112,4 +137,37 @@ export function findPlayer(db: Kysely<Database>, key: { id?: number; username?: 
           .orderBy(exactNameFirst(username))
           .limit(1)
   ).executeTakeFirst();
+}
+
+/**
+ * Moves avatars of the earlier file store (`<data dir>/pictures/avatars/`) into the database;
+ * players whose file is not on this disk keep their field and get a 404 as before. Returns how
+ * many moved.
+ */
+export async function importAvatarFiles(db: Kysely<Database>, dataDir: string): Promise<number> {
+  const rows = await db
+    .selectFrom('users')
+    .leftJoin('avatars', 'avatars.user_id', 'users.id')
+    .select(['users.id', 'users.avatar'])
+    .where('users.avatar', 'like', `${AVATAR_PREFIX}%`)
+    .where('avatars.name', 'is', null)
+    .execute();
+  let moved = 0;
+  for (const row of rows) {
+    const name = row.avatar.slice(AVATAR_PREFIX.length);
+    if (!/^[0-9a-f]{32}\.(png|jpg|webp)$/.test(name)) continue;
+    let content: Buffer;
+    try {
+      content = await fs.readFile(path.join(dataDir, 'pictures', 'avatars', name));
+    } catch {
+      continue;
+    }
+    await db
+      .insertInto('avatars')
+      .values({ name, user_id: row.id, content, created_at: Date.now() })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    moved++;
+  }
+  return moved;
 }

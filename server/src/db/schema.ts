@@ -252,6 +252,20 @@ export type LocksTable = {
   name: string;
 };
 
+export type RateLimitsTable = {
+  key: string;
+  count: number;
+  reset_at: number;
+};
+
+/** Avatars, stored in the database so every process serves them. */
+export type AvatarsTable = {
+  name: string;
+  user_id: number;
+  content: Buffer;
+  created_at: number;
+};
+
 export type Database = {
   leagues: LeaguesTable;
   league_seasons: LeagueSeasonsTable;
@@ -271,6 +285,8 @@ export type Database = {
   predictions: PredictionsTable;
   push_tokens: PushTokensTable;
   locks: LocksTable;
+  rate_limits: RateLimitsTable;
+  avatars: AvatarsTable;
 };
 
 export type MatchRow = Selectable<MatchesTable>;

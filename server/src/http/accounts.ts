@@ -13,6 +13,7 @@ import { newPlayerTier } from '../domain/positions.ts';
 import { usernameKey, usernameProblem } from '../domain/usernames.ts';
 import type { AppContext } from './context.ts';
 import { verifyGoogleIdToken, type DevIssuer } from './google.ts';
+import { DatabaseCounters } from '../db/counters.ts';
 import { RateLimiter } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { issueToken } from './session.ts';
@@ -55,9 +56,10 @@ export function registerAccounts(
   devIssuer: DevIssuer | null,
 ): void {
   const now = () => ctx.clock.now();
+  const counters = new DatabaseCounters(ctx.db, now);
   const limits = {
-    signup: new RateLimiter(ctx.config.rateLimits.signup, now),
-    google: new RateLimiter(ctx.config.rateLimits.google, now),
+    signup: new RateLimiter('signup', ctx.config.rateLimits.signup, counters),
+    google: new RateLimiter('google', ctx.config.rateLimits.google, counters),
   };
   const guard = new SigninGuard(
     {
@@ -66,7 +68,7 @@ export function registerAccounts(
       slowdown: ctx.config.signinSlowdown,
       successes: ctx.config.rateLimits.signinSuccess,
     },
-    now,
+    counters,
   );
   // Each check costs about 128 MiB and a worker thread that also serves files: few at a time.
   const checks = new WorkQueue(
@@ -87,7 +89,7 @@ export function registerAccounts(
     const body = await parseBody(signinBody, request, reply);
     if (!body) return reply;
     const attempt = { account: usernameKey(body.username), address: request.ip };
-    const admitted = guard.begin(attempt);
+    const admitted = await guard.begin(attempt);
     if (!admitted) return tooMany(reply);
     if (admitted.delayMs > 0) await sleep(admitted.delayMs);
     const user = await passwordAccount(ctx.db, body.username);
@@ -104,17 +106,17 @@ export function registerAccounts(
       });
     } catch (error) {
       if (!(error instanceof QueueFullError)) throw error;
-      guard.cancel(attempt);
+      await guard.cancel(attempt);
       return busy(reply);
     }
     if (!user) return sendText(reply, 404, 'err_user_not_found');
     if (!isRight) return sendText(reply, 403, 'err_incorrect_password');
-    if (!guard.succeed(attempt)) return tooMany(reply);
+    if (!(await guard.succeed(attempt))) return tooMany(reply);
     return sendToken(reply, await issueToken(ctx, user.id));
   });
 
   app.post('/api/v1/signup', async (request, reply) => {
-    if (!limits.signup.take(request.ip)) return tooMany(reply);
+    if (!(await limits.signup.take(request.ip))) return tooMany(reply);
     const body = await parseBody(signupBody, request, reply);
     if (!body) return reply;
     if (await isUsernameTaken(ctx.db, body.username))
@@ -147,7 +149,7 @@ export function registerAccounts(
   });
 
   app.post('/api/v1/signin/googlemail', async (request, reply) => {
-    if (!limits.google.take(request.ip)) return tooMany(reply);
+    if (!(await limits.google.take(request.ip))) return tooMany(reply);
     const body = await parseBody(googleBody, request, reply);
     if (!body) return reply;
     // The e-mail and name of the body prove nothing; only the verified token's claims count.

@@ -8,7 +8,7 @@ import {
   type JWTPayload,
   type JWTVerifyGetKey,
 } from 'jose';
-import { createHash } from 'node:crypto';
+import { createHash, createPrivateKey, createPublicKey } from 'node:crypto';
 import type { AppContext } from './context.ts';
 
 export const GOOGLE_ISSUERS = ['accounts.google.com', 'https://accounts.google.com'];
@@ -23,8 +23,20 @@ export type DevIssuer = {
   issue(email: string, name: string, now: number): Promise<string>;
 };
 
-export async function createDevIssuer(audience: string): Promise<DevIssuer> {
-  const { privateKey, publicKey } = await generateKeyPair('RS256');
+/**
+ * The issuer signs with `privateKeyPem` when given, so every process of a cluster accepts the
+ * tokens the others mint; with none it makes a key pair of its own.
+ */
+export async function createDevIssuer(
+  audience: string,
+  privateKeyPem?: string,
+): Promise<DevIssuer> {
+  const { privateKey, publicKey } = privateKeyPem
+    ? {
+        privateKey: createPrivateKey(privateKeyPem),
+        publicKey: createPublicKey(createPrivateKey(privateKeyPem)),
+      }
+    : await generateKeyPair('RS256');
   const kid = 'kickwell-dev-1';
   const publicJwk = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
   const jwks = { keys: [publicJwk] };

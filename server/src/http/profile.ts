@@ -1,10 +1,9 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type {} from '@fastify/multipart';
 import { z } from 'zod';
 import {
+  avatarContent,
   deletePlayer,
   findPlayer,
   moveToTier,
@@ -12,9 +11,11 @@ import {
   savePushToken,
   swapAvatar,
 } from '../db/profile.ts';
+import { normaliseAvatar } from '../domain/avatar-image.ts';
 import { sniffImage } from '../domain/images.ts';
 import { isOpenTier } from '../domain/positions.ts';
 import type { AppContext } from './context.ts';
+import { DatabaseCounters } from '../db/counters.ts';
 import { RateLimiter } from './limits.ts';
 import { toUser, userResponseSchema } from './records.ts';
 import { requireUser, userOf } from './session.ts';
@@ -27,8 +28,8 @@ const userQuery = z.object({
 });
 const handshakeQuery = z.object({ user_id: id });
 
-const AVATAR_PREFIX = 'data/avatars/';
-const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
+const AVATAR_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
+const AVATAR_TYPES = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' } as const;
 
 const nameBody = z.object({ name: z.string().trim().min(1).max(64) });
 // Only the fields a player may change; points, tier, position and the rest are ignored.
@@ -50,25 +51,29 @@ function isClientError(error: unknown): boolean {
 }
 
 export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
-  const avatarDir = path.join(ctx.config.dataDir, 'pictures', 'avatars');
   const userReply = { schema: { response: { 200: userResponseSchema } } };
   const now = () => ctx.clock.now();
+  const counters = new DatabaseCounters(ctx.db, now);
   const limits = {
     // Usernames and ids are public, but walking through all of them is not what the app does.
-    lookup: new RateLimiter(ctx.config.rateLimits.lookup, now),
-    push: new RateLimiter(ctx.config.rateLimits.push, now),
-    avatar: new RateLimiter(ctx.config.rateLimits.avatar, now),
+    lookup: new RateLimiter('lookup', ctx.config.rateLimits.lookup, counters),
+    push: new RateLimiter('push', ctx.config.rateLimits.push, counters),
+    avatar: new RateLimiter('avatar', ctx.config.rateLimits.avatar, counters),
   };
   const tooMany = (reply: FastifyReply) =>
     sendText(reply, 429, 'too many attempts, try again later');
 
-  /** Removes a stored avatar file; only names we generated are ever touched. */
-  async function removeAvatar(avatar: string): Promise<void> {
-    if (!avatar.startsWith(AVATAR_PREFIX)) return;
-    const name = avatar.slice(AVATAR_PREFIX.length);
-    if (!AVATAR_FILE.test(name)) return;
-    await fs.rm(path.join(avatarDir, name), { force: true });
-  }
+  // Every process serves every avatar from the database. A name is never used twice, so the
+  // picture can be kept as long as a client likes.
+  app.get<{ Params: { name: string } }>('/data/avatars/:name', async (request, reply) => {
+    const match = AVATAR_NAME.exec(request.params.name);
+    const content = match ? await avatarContent(ctx.db, request.params.name) : undefined;
+    if (!match || !content) return sendText(reply, 404, 'not found');
+    return reply
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .type(AVATAR_TYPES[match[1] as keyof typeof AVATAR_TYPES])
+      .send(content);
+  });
 
   app.get('/api/v1/me', userReply, async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
@@ -79,8 +84,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   app.delete('/api/v1/me', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    const avatar = await deletePlayer(ctx.db, user.id);
-    if (avatar !== null) await removeAvatar(avatar);
+    await deletePlayer(ctx.db, user.id);
     return sendText(reply, 200, 'ok');
   });
 
@@ -92,7 +96,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
 
   // Anyone may send a token (signed out too); the latest sender of a token owns it.
   app.post('/api/v1/me/fcm_token', async (request, reply) => {
-    if (!limits.push.take(request.ip)) return tooMany(reply);
+    if (!(await limits.push.take(request.ip))) return tooMany(reply);
     const body = await parseBody(pushBody, request, reply);
     if (!body) return reply;
     const user = await userOf(ctx, request);
@@ -118,7 +122,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/v1/me/avatar', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    if (!limits.avatar.take(String(user.id))) return tooMany(reply);
+    if (!(await limits.avatar.take(String(user.id)))) return tooMany(reply);
     if (!request.isMultipart())
       return sendText(reply, 400, 'bad request: expected a multipart form');
     let picture: Buffer | null = null;
@@ -145,25 +149,18 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (info.width < 1 || info.height < 1 || info.width > max || info.height > max) {
       return sendText(reply, 413, `picture too large: at most ${max} by ${max} pixels`);
     }
+    const content = normaliseAvatar(picture, info);
+    if (!content) return sendText(reply, 415, 'unsupported picture: it cannot be decoded');
     const name = `${randomBytes(16).toString('hex')}.${info.format}`;
-    await fs.mkdir(avatarDir, { recursive: true });
-    await fs.writeFile(path.join(avatarDir, name), picture, { flag: 'wx' });
-    // The file replaced is the one the swap saw, not the one read with the token: uploads and a
-    // deletion may run at once.
-    const replaced = await swapAvatar(ctx.db, user.id, AVATAR_PREFIX + name);
-    if (replaced === null) {
-      await removeAvatar(AVATAR_PREFIX + name);
+    if (!(await swapAvatar(ctx.db, user.id, { name, content, now: now() })))
       return sendText(reply, 401, 'unauthorized');
-    }
-    await removeAvatar(replaced);
     return sendText(reply, 200, 'ok');
   });
 
   app.delete('/api/v1/me/avatar', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    const replaced = await swapAvatar(ctx.db, user.id, '');
-    if (replaced !== null) await removeAvatar(replaced);
+    await swapAvatar(ctx.db, user.id, null);
     return sendText(reply, 200, 'ok');
   });
 
@@ -179,7 +176,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/v1/user', userReply, async (request, reply) => {
-    if (!limits.lookup.take(request.ip)) return tooMany(reply);
+    if (!(await limits.lookup.take(request.ip))) return tooMany(reply);
     const query = await parseQuery(userQuery, request, reply);
     if (!query) return reply;
     if (query.user_id === undefined && query.username === undefined)

@@ -1,4 +1,5 @@
 import type { RateLimit } from '../config.ts';
+import type { Counters } from '../db/counters.ts';
 import { RateLimiter } from './limits.ts';
 
 export type SigninLimits = {
@@ -14,9 +15,8 @@ export type SigninLimits = {
 
 export type SigninAttempt = { account: string; address: string };
 
-// An address a player signed in from stays known this long (in memory: a restart forgets it).
+// An address a player signed in from stays known this long.
 const KNOWN_MS = 30 * 24 * 60 * 60 * 1000;
-const KNOWN_CAP = 100_000;
 const FIRST_DELAY_MS = 250;
 
 /** The wait before checking an attempt on an account that has `failures` recent failures. */
@@ -31,46 +31,46 @@ export function signinDelayMs(failures: number, after: number, maxDelayMs: numbe
  * address and per account and address, so guessing from one place stops there; failures on the
  * account from everywhere only make attempts from addresses it has not signed in from wait, never
  * refuse them. Attempts are counted when they arrive, before their password is checked, so
- * requests in flight cannot pass the limits together.
+ * requests in flight cannot pass the limits together; the counters are shared by every process.
  */
 export class SigninGuard {
   private readonly address: RateLimiter;
   private readonly pair: RateLimiter;
   private readonly account: RateLimiter;
   private readonly successes: RateLimiter;
-  private readonly known = new Map<string, number>();
+  private readonly known: RateLimiter;
 
   constructor(
     private readonly limits: SigninLimits,
-    private readonly now: () => number = Date.now,
+    counters: Counters,
   ) {
-    this.address = new RateLimiter(limits.perAddress, now);
-    this.pair = new RateLimiter(limits.perAccountAddress, now);
+    this.address = new RateLimiter('signin-address', limits.perAddress, counters);
+    this.pair = new RateLimiter('signin-pair', limits.perAccountAddress, counters);
     this.account = new RateLimiter(
+      'signin-account',
       { max: limits.slowdown.after, windowMs: limits.slowdown.windowMs },
-      now,
+      counters,
     );
-    this.successes = new RateLimiter(limits.successes, now);
+    this.successes = new RateLimiter('signin-success', limits.successes, counters);
+    this.known = new RateLimiter('signin-known', { max: 1, windowMs: KNOWN_MS }, counters);
   }
 
   /**
    * Counts an attempt before it is checked: null when a limit is reached (answer 429), otherwise
    * how long to wait before checking it.
    */
-  begin(attempt: SigninAttempt): { delayMs: number } | null {
+  async begin(attempt: SigninAttempt): Promise<{ delayMs: number } | null> {
     const pair = pairKey(attempt);
-    if (
-      this.address.isBlocked(attempt.address) ||
-      this.pair.isBlocked(pair) ||
-      this.successes.isBlocked(attempt.account)
-    )
+    if (await this.successes.isBlocked(attempt.account)) return null;
+    if (!(await this.address.admit(attempt.address))) return null;
+    if (!(await this.pair.admit(pair))) {
+      await this.address.refund(attempt.address);
       return null;
-    this.address.hit(attempt.address);
-    this.pair.hit(pair);
-    const failures = this.account.count(attempt.account);
-    this.account.hit(attempt.account);
+    }
+    const failures = (await this.account.hit(attempt.account)) - 1;
     const { after, maxDelayMs } = this.limits.slowdown;
-    return { delayMs: this.isKnown(pair) ? 0 : signinDelayMs(failures, after, maxDelayMs) };
+    const known = (await this.known.count(pair)) > 0;
+    return { delayMs: known ? 0 : signinDelayMs(failures, after, maxDelayMs) };
   }
 
   /**
@@ -78,33 +78,25 @@ export class SigninGuard {
    * forgotten and the address becomes known. False when the account has used up its successful
    * sign-ins (answer 429; no token).
    */
-  succeed(attempt: SigninAttempt): boolean {
+  async succeed(attempt: SigninAttempt): Promise<boolean> {
     const pair = pairKey(attempt);
-    this.uncount(attempt);
-    this.pair.clear(pair);
-    this.known.delete(pair);
-    this.known.set(pair, this.now() + KNOWN_MS);
-    if (this.known.size > KNOWN_CAP) {
-      const oldest = this.known.keys().next();
-      if (!oldest.done) this.known.delete(oldest.value);
-    }
+    await this.uncount(attempt);
+    await this.pair.clear(pair);
+    // Known for a whole period from this sign-in.
+    await this.known.clear(pair);
+    await this.known.hit(pair);
     return this.successes.take(attempt.account);
   }
 
   /** An attempt that was never checked (the server was too busy): it does not count. */
-  cancel(attempt: SigninAttempt): void {
-    this.uncount(attempt);
-    this.pair.refund(pairKey(attempt));
+  async cancel(attempt: SigninAttempt): Promise<void> {
+    await this.uncount(attempt);
+    await this.pair.refund(pairKey(attempt));
   }
 
-  private uncount(attempt: SigninAttempt): void {
-    this.address.refund(attempt.address);
-    this.account.refund(attempt.account);
-  }
-
-  private isKnown(pair: string): boolean {
-    const until = this.known.get(pair);
-    return until !== undefined && until > this.now();
+  private async uncount(attempt: SigninAttempt): Promise<void> {
+    await this.address.refund(attempt.address);
+    await this.account.refund(attempt.account);
   }
 }
 
