@@ -10,6 +10,7 @@ import {
   TablesTabIcon,
   type TabIconProps,
 } from '../widgets/icons/TabIcons';
+import { strings } from '../i18n';
 import { useColors } from './ColorsClass';
 import { LiveButton } from './clock/LiveButton';
 import { useShellFonts } from './fonts';
@@ -51,7 +52,7 @@ export async function openProfile(navigation: Nav): Promise<void> {
 }
 
 type SlotProps = {
-  name: string;
+  name: 'home' | 'calendar' | 'tables' | 'profile';
   Icon: ComponentType<TabIconProps>;
   current: boolean;
   /** Absent: the slot does not react to presses. */
@@ -65,7 +66,8 @@ function Slot({ name, Icon, current, onPress }: SlotProps) {
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected: current }}
+      accessibilityLabel={strings.t(`nav_${name}`)}
+      aria-selected={current}
       testID={`nav-${name}`}
     >
       <Icon current={current} />
