@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { adsManager } from '../../../services/AdsManager';
 import { dataManager } from '../../../services/DataManager';
+import { useUnlockAd } from '../../../services/useUnlockAd';
 import { startsLocked } from './stats';
 
 export type ProfileLock = { lock: boolean; adReady: boolean; onUnlock(): void };
@@ -15,17 +16,6 @@ export function useProfileLock(isOwn: boolean, viewedId: number | undefined): Pr
     const gate = Boolean(dataManager.getSettings().blockForAd);
     return startsLocked(isOwn, gate, place) && adsManager.isLoaded();
   });
-  const [adReady, setAdReady] = useState(false);
-
-  useEffect(() => {
-    const settings = dataManager.getSettings();
-    if (!settings.enableAds || !settings.blockForAd) return undefined;
-    return adsManager.whenAdLoaded(() => setAdReady(true));
-  }, []);
-
-  const onUnlock = useCallback(() => {
-    adsManager.runUnlock({ onUnlock: () => setLock(false), onAdReady: setAdReady });
-  }, []);
-
+  const { adReady, onUnlock } = useUnlockAd(useCallback(() => setLock(false), []));
   return { lock, adReady, onUnlock };
 }
