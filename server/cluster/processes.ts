@@ -1,11 +1,11 @@
 // Server processes of their own for the cluster test and the scale benchmark.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { generateKeyPairSync } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
+import { scratchDatabase } from '../test/scratch-db.ts';
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
 
@@ -23,20 +23,7 @@ export function freePort(): Promise<number> {
 export async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const base = process.env['DATABASE_URL'];
   if (!base) throw new Error('DATABASE_URL must point at a PostgreSQL cluster');
-  const name = `c_${randomBytes(5).toString('hex')}`;
-  const admin = async (statement: string): Promise<void> => {
-    const client = new pg.Client({ connectionString: base });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create database ${name}`);
-  const url = new URL(base);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`drop database ${name} with (force)`) };
+  return scratchDatabase(base, 'c', { force: true });
 }
 
 /** A development issuer key every process shares (PKCS#8 PEM). */

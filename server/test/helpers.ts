@@ -4,7 +4,6 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { createLocalJWKSet, exportJWK, generateKeyPair, type JWK } from 'jose';
-import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type OpenedDatabase } from '../src/db/connect.ts';
@@ -13,6 +12,7 @@ import { fixedClock } from '../src/domain/clock.ts';
 import { usernameKey } from '../src/domain/usernames.ts';
 import type { AppContext } from '../src/http/context.ts';
 import { issueToken } from '../src/http/session.ts';
+import { scratchDatabase } from './scratch-db.ts';
 
 export const NOW = Date.UTC(2025, 2, 15, 12, 0, 0);
 export const HOUR = 60 * 60 * 1000;
@@ -25,25 +25,13 @@ export async function openTestDatabase(
 ): Promise<OpenedDatabase> {
   const url = process.env['DATABASE_URL'];
   if (!url) return openDatabase({ dataDir, sqliteFile: ':memory:', migrateTo });
-  const name = `t_${randomBytes(6).toString('hex')}`;
-  const admin = async (statement: string): Promise<void> => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create database ${name}`);
-  const scoped = new URL(url);
-  scoped.pathname = `/${name}`;
-  const opened = await openDatabase({ dataDir, databaseUrl: scoped.toString(), migrateTo });
+  const scratch = await scratchDatabase(url, 't', { force: false });
+  const opened = await openDatabase({ dataDir, databaseUrl: scratch.url, migrateTo });
   return {
     ...opened,
     close: async () => {
       await opened.close();
-      await admin(`drop database ${name}`);
+      await scratch.drop();
     },
   };
 }
