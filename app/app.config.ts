@@ -4,6 +4,41 @@ import type { ExpoConfig } from 'expo/config';
 // build and the store build. Defaults are for development against a local server.
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
+// Firebase's client settings; without them push cannot register, and the app leaves it off.
+const googleServicesFile = process.env.KICKWELL_GOOGLE_SERVICES_FILE || undefined;
+
+// The demo server's development issuer, and Google's sample publisher behind its sample app id and
+// every test ad unit: both fine on a developer's phone, neither in a store build.
+const DEV_GOOGLE_CLIENT_ID = 'kickwell-web-dev';
+const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+/** What keeps a store build from working on a phone: each fault names its setting. */
+function releaseFaults(): string[] {
+  const faults: string[] = [];
+  if (!/^https:\/\/[^/]+/.test(process.env.SERVER_BASE_URL ?? ''))
+    faults.push(
+      'SERVER_BASE_URL must be the https:// origin of the server (a release build blocks cleartext)',
+    );
+  const clientId = process.env.KICKWELL_GOOGLE_CLIENT_ID ?? '';
+  if (!clientId || clientId === DEV_GOOGLE_CLIENT_ID)
+    faults.push('KICKWELL_GOOGLE_CLIENT_ID must be the production OAuth client id');
+  for (const name of [
+    'KICKWELL_ADMOB_APP_ID',
+    'KICKWELL_REWARDED_AD_UNIT',
+    'KICKWELL_BANNER_AD_UNIT',
+  ]) {
+    const id = process.env[name] ?? '';
+    if (!id || id.startsWith(SAMPLE_PUBLISHER))
+      faults.push(`${name} must be the production id, not a sample or test one`);
+  }
+  return faults;
+}
+
+if (process.env.KICKWELL_RELEASE === '1') {
+  const faults = releaseFaults();
+  if (faults.length) throw new Error(`Release build refused:\n- ${faults.join('\n- ')}`);
+}
+
 const config: ExpoConfig = {
   name: 'Kickwell',
   slug: 'kickwell',
@@ -14,7 +49,19 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   android: {
     package: 'com.kickwell',
+    googleServicesFile,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by the template or merged from libraries, used by nothing in the app: the avatar is
+    // picked with the system photo picker, which needs no permission, and nothing is recorded,
+    // filmed, drawn over other apps or scheduled across a reboot.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -27,7 +74,7 @@ const config: ExpoConfig = {
     [
       'react-native-google-mobile-ads',
       // Google's published sample app id until the production id is set.
-      { androidAppId: env('KICKWELL_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713') },
+      { androidAppId: env('KICKWELL_ADMOB_APP_ID', `${SAMPLE_PUBLISHER}~3347511713`) },
     ],
     '@react-native-google-signin/google-signin',
   ],
@@ -42,12 +89,11 @@ const config: ExpoConfig = {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
-    googleClientId: env('KICKWELL_GOOGLE_CLIENT_ID', 'kickwell-web-dev'),
-    storeListingUrl: env(
-      'KICKWELL_STORE_URL',
-      'https://play.google.com/store/apps/details?id=com.kickwell',
-    ),
+    googleClientId: env('KICKWELL_GOOGLE_CLIENT_ID', DEV_GOOGLE_CLIENT_ID),
+    // The store's web origin; the listing's path and the package id are the app's own.
+    storeHost: env('KICKWELL_STORE_HOST', 'https://play.google.com'),
     videoOrigin: env('KICKWELL_VIDEO_ORIGIN', 'https://www.youtube-nocookie.com'),
+    hasPushService: googleServicesFile !== undefined,
   },
 };
 

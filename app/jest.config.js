@@ -4,6 +4,9 @@
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-google-mobile-ads|react-native-webview))',
 ];
+const googleSigninJestSetup = require
+  .resolve('@react-native-google-signin/google-signin/package.json')
+  .replace(/package\.json$/, 'jest/build/jest/setup.js');
 // The web build's fonts are WOFF2, an asset type the presets do not list.
 const transform = {
   '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
@@ -16,6 +19,9 @@ module.exports = {
       ...shared,
       preset: 'jest-expo/android',
       displayName: 'android',
+      // The sign-in library's own double of its native module: its JavaScript (responses, the
+      // cancellation code, the Play services check) runs as on a phone.
+      setupFiles: [...shared.setupFiles, googleSigninJestSetup],
       testMatch: ['<rootDir>/{src,test}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },

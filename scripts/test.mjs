@@ -16,6 +16,12 @@ const steps = [
   ['app tests', 'npx', ['jest', '--ci'], { cwd: path.join(root, 'app') }],
   ['server tests', 'npm', ['test', '-w', 'server']],
   ['server tests on PostgreSQL', 'npm', ['run', 'test:pg', '-w', 'server'], { needs: hasPostgres }],
+  [
+    'cluster test (three processes on PostgreSQL)',
+    'npm',
+    ['run', 'test:cluster', '-w', 'server'],
+    { needs: hasPostgres },
+  ],
   ['android prebuild', 'node', ['scripts/check-android-prebuild.mjs']],
   ['web build', 'npm', ['run', 'export:web', '-w', 'app']],
   ['browser tests', 'npx', ['playwright', 'test'], { cwd: path.join(root, 'e2e') }],

@@ -8,8 +8,11 @@ export type AppConfig = {
   bannerAdUnit: string;
   adsTestDevices: string[];
   googleClientId: string;
-  storeListingUrl: string;
+  /** The web origin of the app store, e.g. https://play.google.com. */
+  storeHost: string;
   videoOrigin: string;
+  /** The Android build carries a Google services file, without which push cannot register. */
+  hasPushService: boolean;
 };
 
 type Extra = Partial<Record<keyof AppConfig, unknown>>;
@@ -35,11 +38,9 @@ export function readConfig(extra: Extra = (Constants.expoConfig?.extra ?? {}) as
       ? extra.adsTestDevices.filter((d): d is string => typeof d === 'string')
       : [],
     googleClientId: text(extra.googleClientId, ''),
-    storeListingUrl: text(
-      extra.storeListingUrl,
-      'https://play.google.com/store/apps/details?id=com.kickwell',
-    ),
+    storeHost: text(extra.storeHost, 'https://play.google.com'),
     videoOrigin: text(extra.videoOrigin, 'https://www.youtube-nocookie.com'),
+    hasPushService: extra.hasPushService === true,
   };
 }
 

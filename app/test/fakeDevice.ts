@@ -6,6 +6,7 @@ import { adsManager } from '../src/services/AdsManager';
 import { api } from './fakeApi';
 import type { AdsFacility } from '../src/platform/ads';
 import type { GoogleSigninFacility } from '../src/platform/gsignin';
+import type { ImagePicker, PickResult } from '../src/platform/imagePicker';
 import { fakeAd, type FakeAd } from './doubles';
 
 export const system = {
@@ -69,3 +70,8 @@ export const googleSignin = {
 export function gsigninModule() {
   return { ...jest.requireActual<object>('../src/platform/gsignin/index.ts'), googleSignin };
 }
+
+/** The photo library: each test says what the player picks. */
+export const imagePicker = {
+  pickImage: jest.fn<Promise<PickResult>, []>(() => Promise.resolve({ kind: 'cancelled' })),
+} satisfies ImagePicker;

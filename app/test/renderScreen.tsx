@@ -5,6 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { createQueryClient } from '../src/services/query/client';
 import { createNav, navigationRef, type Nav } from '../src/shell/navigation/nav';
 import {
@@ -38,6 +39,8 @@ export type RenderScreenOptions = {
   key?: NavKey;
   /** Other routes drawn by their real screens instead of a probe. */
   real?: RouteName[];
+  /** The system bars' sizes, as a phone drawing edge to edge reports them; none by default. */
+  insets?: EdgeInsets;
 };
 
 /** Opens `name` on the real stack; Home is the stack's first entry, as in the app. */
@@ -54,12 +57,15 @@ export async function renderScreen<R extends RouteName>(
   queryClient.setDefaultOptions({
     queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
   });
+  const insets = opts.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer ref={navigationRef}>
-        <RouteStack screens={screens} />
-      </NavigationContainer>
-    </QueryClientProvider>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets }}>
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer ref={navigationRef}>
+          <RouteStack screens={screens} />
+        </NavigationContainer>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
   );
   await flush();
   if (name !== 'Home') {

@@ -14,3 +14,11 @@ export function signOut(): void {
   authManager.me = null;
   authManager.token = null;
 }
+
+/**
+ * The token store as the browser build has it, on the in-memory device store, in place of the
+ * keystore: `jest.mock('<path>/platform/secureStore', () => require('<path>/test/session').secureStoreModule())`.
+ */
+export function secureStoreModule() {
+  return jest.requireActual<object>('../src/platform/secureStore/index.ts');
+}

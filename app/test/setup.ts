@@ -3,6 +3,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The safe-area library's own test double: zero insets and a 320x640 window unless a test's
+// SafeAreaProvider passes initialMetrics, as a phone's system bars would.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 // Testing Library still renders through react-test-renderer; its deprecation notice is noise here.
 const originalError = console.error;
 console.error = (...args: unknown[]) => {

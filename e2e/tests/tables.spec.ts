@@ -75,9 +75,8 @@ test('signed out, the Tables slot opens the first page, and next and previous pa
 });
 
 /**
- * Signs in from the tables page with the gate closed: the last ad long past and the installation
- * older than the new-user week. The demo fills every tier, so the sign-in button is reached with the
- * server away for the first table request; it is back before the sign-in.
+ * Signs in with the gate closed (the last ad long past, the installation older than the new-user
+ * week) through the login page's Google button, then opens the tables from the bottom bar.
  */
 async function signInWithGateClosed(page: Page, server: OwnServer, email: string) {
   await page.addInitScript(() => {
@@ -89,18 +88,14 @@ async function signInWithGateClosed(page: Page, server: OwnServer, email: string
   await settings;
   await expect(visible(page, 'screen-Home')).toBeVisible();
 
-  await server.stop();
-  await visible(page, 'nav-tables').click();
-  await expect(tables(page).getByTestId('table-empty')).toBeVisible();
-  await server.start();
-
-  await tables(page).getByTestId('table-sign-in').click();
+  await visible(page, 'nav-profile').click();
+  await visible(page, 'login-google').click();
   await page.getByTestId('gsignin-email').fill(email);
   await page.getByTestId('gsignin-name').fill('Tables Tester');
   await page.getByTestId('gsignin-continue').click();
-  await expect(page).toHaveTitle('Calendar');
+  await expect(visible(page, 'user-name')).toHaveText('Tables Tester');
 
-  // Back through the bottom bar: the same entry, now for the new player's tier, locked.
+  // The bottom bar opens the new player's tier, locked.
   await visible(page, 'nav-tables').click();
   await expect(tables(page).getByTestId('unlock-button')).toBeVisible();
   await expect(tables(page).getByTestId('unlock-play')).toBeVisible();

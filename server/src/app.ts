@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createRemoteJWKSet, type JWTVerifyGetKey } from 'jose';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Config } from './config.ts';
 import type { Dialect } from './db/migrations.ts';
 import type { Database } from './db/schema.ts';
@@ -13,6 +14,7 @@ import type { Clock } from './domain/clock.ts';
 import { registerAccounts } from './http/accounts.ts';
 import { registerAdmin } from './http/admin.ts';
 import { registerCompetitions } from './http/competitions.ts';
+import { capConnections, trustedProxies } from './http/connections.ts';
 import type { AppContext } from './http/context.ts';
 import { createDevIssuer } from './http/google.ts';
 import { registerMatchDetail } from './http/match-detail.ts';
@@ -21,6 +23,7 @@ import { registerPlayerPredictions } from './http/player-predictions.ts';
 import { createPredictionCaches, registerPredictions } from './http/predictions.ts';
 import { registerProfile } from './http/profile.ts';
 import { registerTable } from './http/table.ts';
+import { JsonKeyError, parseJson } from './http/validate.ts';
 import { registerWeb } from './http/web.ts';
 
 export type BuildAppOptions = {
@@ -30,6 +33,8 @@ export type BuildAppOptions = {
   /** Keys for Google ID tokens; by default the configured JWKS address. */
   googleKeys?: JWTVerifyGetKey;
   logger?: boolean;
+  /** Whether this process runs the demo's ticker now (shown by the health check). */
+  isTicker?: () => boolean;
 };
 
 // Pictures are served under this path, from `<data dir>/pictures/`.
@@ -37,17 +42,27 @@ const PICTURES_PREFIX = '/data';
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const { config, clock } = options;
+  const trustProxy = trustedProxies(config.trustProxy);
   const app = Fastify({
     logger: options.logger ?? false,
     // Fastify leaves both unlimited by default; a stuck client must not hold a socket for ever.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      // Node looks for requests past their time limits only this often (30 s by default), so a
+      // limit would otherwise hold up to 30 s late.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, config.headersTimeoutMs / 2)),
+    },
+    ...(trustProxy === null ? {} : { trustProxy }),
     bodyLimit: config.bodyLimitBytes,
     // Request logs must never carry the sign-in token.
     ...(options.logger
       ? { logger: { redact: ['req.headers.authentication', 'req.headers["x-admin-token"]'] } }
       : {}),
   });
+
+  capConnections(app.server, config);
 
   const ctx: AppContext = {
     db: options.database.db,
@@ -60,12 +75,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   // Sign-in bodies arrive as JSON text under a plain-text (or no) content type; routes read them.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   // Some clients send the JSON content type on requests without a body (a DELETE); that is no error.
-  const jsonParser = app.getDefaultJsonParser('error', 'remove');
+  // JSON bodies get the same key check as plain-text ones.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = body.toString();
     if (text.trim() === '') return done(null, undefined);
-    jsonParser(request, text, done);
+    try {
+      done(null, parseJson(text));
+    } catch (error) {
+      const message = error instanceof JsonKeyError ? error.message : 'body is not JSON';
+      done(Object.assign(new Error(`bad request: ${message}`), { statusCode: 400 }), undefined);
+    }
   });
   await app.register(multipart, {
     limits: {
@@ -83,9 +103,31 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       done(null, origin === undefined || config.corsOrigins.includes(origin)),
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
+  await app.register(helmet, {
+    // Only what the web build loads: its own scripts, styles react-native-web writes inline,
+    // pictures (data and blob addresses for a picked avatar) and the video player's frames.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        frameSrc: [config.videoOrigin],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'deny' },
+    // Listed origins may show our pictures; HSTS belongs to the HTTPS proxy in front.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    strictTransportSecurity: false,
+    // YouTube's embedded player refuses to play without the embedding page's origin.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -99,10 +141,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const caches = createPredictionCaches(config.readCacheMs);
   const devIssuer = config.demo
-    ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev')
+    ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev', config.devGoogleKey)
     : null;
   const leaguesReply = registerCompetitions(app, ctx);
-  registerMatches(app, ctx, caches);
+  registerMatches(app, ctx);
   registerMatchDetail(app, ctx);
   registerPredictions(app, ctx, caches);
   registerPlayerPredictions(app, ctx);
@@ -110,6 +152,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerAccounts(app, ctx, devIssuer);
   registerProfile(app, ctx);
   if (config.adminToken) registerAdmin(app, ctx, config.adminToken);
+
+  // The load balancer's check: this process answers and reaches its database.
+  app.get('/healthz', async (_request, reply) => {
+    try {
+      await sql`select 1`.execute(ctx.db);
+    } catch {
+      return reply.code(503).send({ status: 'database unreachable' });
+    }
+    return { status: 'ok', ticker: options.isTicker?.() ?? false };
+  });
 
   const picturesDir = path.join(config.dataDir, 'pictures');
   fs.mkdirSync(picturesDir, { recursive: true });

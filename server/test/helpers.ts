@@ -4,42 +4,34 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { createLocalJWKSet, exportJWK, generateKeyPair, type JWK } from 'jose';
-import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type OpenedDatabase } from '../src/db/connect.ts';
 import type { NewMatch } from '../src/db/schema.ts';
 import { fixedClock } from '../src/domain/clock.ts';
+import { usernameKey } from '../src/domain/usernames.ts';
 import type { AppContext } from '../src/http/context.ts';
 import { issueToken } from '../src/http/session.ts';
+import { scratchDatabase } from './scratch-db.ts';
 
 export const NOW = Date.UTC(2025, 2, 15, 12, 0, 0);
 export const HOUR = 60 * 60 * 1000;
 export const DAY = 24 * HOUR;
 
 /** A fresh database: in-memory SQLite, or a throwaway database when DATABASE_URL points at PostgreSQL. */
-export async function openTestDatabase(dataDir: string): Promise<OpenedDatabase> {
+export async function openTestDatabase(
+  dataDir: string,
+  migrateTo?: string,
+): Promise<OpenedDatabase> {
   const url = process.env['DATABASE_URL'];
-  if (!url) return openDatabase({ dataDir, sqliteFile: ':memory:' });
-  const name = `t_${randomBytes(6).toString('hex')}`;
-  const admin = async (statement: string): Promise<void> => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create database ${name}`);
-  const scoped = new URL(url);
-  scoped.pathname = `/${name}`;
-  const opened = await openDatabase({ dataDir, databaseUrl: scoped.toString() });
+  if (!url) return openDatabase({ dataDir, sqliteFile: ':memory:', migrateTo });
+  const scratch = await scratchDatabase(url, 't', { force: false });
+  const opened = await openDatabase({ dataDir, databaseUrl: scratch.url, migrateTo });
   return {
     ...opened,
     close: async () => {
       await opened.close();
-      await admin(`drop database ${name}`);
+      await scratch.drop();
     },
   };
 }
@@ -85,8 +77,13 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     KICKWELL_SCRYPT_COST_LOG2: '4',
     KICKWELL_SIGNIN_LIMIT_PER_IP: '1000',
     KICKWELL_SIGNIN_LIMIT_PER_USER: '1000',
+    KICKWELL_SIGNIN_SLOWDOWN_AFTER: '1000',
+    KICKWELL_SIGNIN_SUCCESS_LIMIT_PER_USER: '1000',
     KICKWELL_SIGNUP_LIMIT_PER_IP: '1000',
     KICKWELL_GOOGLE_LIMIT_PER_IP: '1000',
+    KICKWELL_LOOKUP_LIMIT_PER_IP: '1000',
+    KICKWELL_PUSH_LIMIT_PER_IP: '1000',
+    KICKWELL_AVATAR_LIMIT_PER_USER: '1000',
     KICKWELL_GOOGLE_CLIENT_IDS: 'test-client,other-client',
     // Tests change data between requests; the cache has its own test.
     KICKWELL_READ_CACHE_MS: '0',
@@ -114,11 +111,13 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     call: (options) => app.inject(options),
     user: async (fields = {}) => {
       counter += 1;
+      const username = fields.username ?? `player${counter}_${randomBytes(3).toString('hex')}`;
       const row = await database.db
         .insertInto('users')
         .values({
           auth_type: 'username',
-          username: fields.username ?? `player${counter}_${randomBytes(3).toString('hex')}`,
+          username,
+          username_key: usernameKey(username),
           name: fields.name ?? `Player ${counter}`,
           email: fields.email ?? `player${counter}@example.com`,
           tier: fields.tier ?? 1,

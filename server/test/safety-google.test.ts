@@ -74,12 +74,18 @@ describe('Google sign-in', () => {
     assert.equal(meAgain['email'], 'new@gmail.com');
   });
 
-  it('a second client id of the list is accepted as audience', async () => {
-    const res = await googleSignIn({
-      id_token: await sign(claims({ aud: 'other-client', sub: 'aud2' })),
+  // Android's sign-in gives a token for the server's client with the app's own as authorised party.
+  const accepted: [string, JWTPayload][] = [
+    ['a second client id of the list as audience', { aud: 'other-client', sub: 'aud2' }],
+    ['an authorised party of the list', { aud: 'test-client', azp: 'other-client', sub: 'azp1' }],
+    ['a clock a few minutes ahead of ours', { iat: seconds + 120, exp: seconds + 3720 }],
+  ];
+  for (const [name, overrides] of accepted) {
+    it(`accepts a token with ${name}`, async () => {
+      const res = await googleSignIn({ id_token: await sign(claims(overrides)) });
+      assert.equal(res.statusCode, 200, res.body);
     });
-    assert.equal(res.statusCode, 200);
-  });
+  }
 
   const refused: [string, () => Promise<string>][] = [
     ['wrong audience', () => sign(claims({ aud: 'someone-elses-app' }))],
@@ -89,6 +95,14 @@ describe('Google sign-in', () => {
       () => sign(claims({ iss: 'kickwell-dev-issuer' })),
     ],
     ['expired', () => sign(claims({ exp: seconds - 10, iat: seconds - 3700 }))],
+    ['issued in the future', () => sign(claims({ iat: seconds + 3600, exp: seconds + 7200 }))],
+    ['no issue time', () => sign(claims({ iat: undefined }))],
+    ['a century of life', () => sign(claims({ exp: seconds + 100 * 365 * 86_400 }))],
+    ['an authorised party of another app', () => sign(claims({ azp: 'someone-elses-app' }))],
+    [
+      'several audiences and no authorised party',
+      () => sign(claims({ aud: ['test-client', 'someone-elses-app'] })),
+    ],
     ['email_verified false', () => sign(claims({ email_verified: false }))],
     ['no email_verified', () => sign(claims({ email_verified: undefined }))],
     ['no subject', () => sign(claims({ sub: undefined }))],

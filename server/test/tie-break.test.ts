@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +9,7 @@ import { migrate } from '../src/db/migrations.ts';
 import { orderTable, TIE_BREAK } from '../src/domain/standings.ts';
 import { importLeague } from '../src/import/load.ts';
 import { parseOpenfootball } from '../src/import/openfootball.ts';
-import { createTestApp, json, type Json, type TestApp } from './helpers.ts';
+import { createTestApp, json, openTestDatabase, type Json, type TestApp } from './helpers.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const realData = path.resolve(here, '..', '..', '..', 'shared', 'data', 'openfootball', '2024-25');
@@ -50,17 +51,24 @@ describe('tie-break rule of a league', () => {
   after(() => t.close());
 
   it('is added to existing leagues by the migration, as goal difference, keeping their data', async () => {
-    const db = t.ctx.db;
-    // A database from before the column: the column and its migration record taken away.
-    await db.schema.alterTable('leagues').dropColumn('tie_break').execute();
-    await sql`delete from kysely_migration where name = '0004_league_tie_break'`.execute(db);
-    await sql`insert into leagues (id, name, country, season) values (77, 'Old League', 'X', '24/25')`.execute(
-      db,
-    );
-    await migrate(db, t.ctx.dialect);
-    const row = await db.selectFrom('leagues').selectAll().where('id', '=', 77).executeTakeFirst();
-    assert.deepEqual([row?.name, row?.tie_break], ['Old League', 'goal_difference']);
-    await db.deleteFrom('leagues').where('id', '=', 77).execute();
+    // A database as the server left it before the column.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-old-'));
+    const old = await openTestDatabase(dir, '0003_missed_quest_index');
+    try {
+      await sql`insert into leagues (id, name, country, season) values (77, 'Old League', 'X', '24/25')`.execute(
+        old.db,
+      );
+      await migrate(old.db, old.dialect);
+      const row = await old.db
+        .selectFrom('leagues')
+        .selectAll()
+        .where('id', '=', 77)
+        .executeTakeFirst();
+      assert.deepEqual([row?.name, row?.tie_break], ['Old League', 'goal_difference']);
+    } finally {
+      await old.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it(

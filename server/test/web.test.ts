@@ -115,21 +115,43 @@ describe('request bodies', () => {
     assert.equal(res.statusCode, 401);
   });
 
-  it('a JSON body with prototype keys or broken JSON is 400', async () => {
-    const polluted = await t.call({
-      method: 'POST',
-      url: '/api/v1/signin',
-      headers: { 'content-type': 'application/json' },
-      payload: '{"username":"nobody-at-all","password":"x","__proto__":{"isAdmin":true}}',
+  // Whatever the content type, a key that could reach a prototype is refused, never dropped.
+  const bodies: [string, string, string, number][] = [
+    ['JSON __proto__', 'application/json', '"__proto__":{"isAdmin":true}', 400],
+    ['JSON constructor', 'application/json', '"constructor":{"prototype":{"isAdmin":true}}', 400],
+    ['text __proto__', 'text/plain;charset=UTF-8', '"__proto__":{"isAdmin":true}', 400],
+    ['text constructor', 'text/plain;charset=UTF-8', '"constructor":{"prototype":{"a":1}}', 400],
+    ['text nested __proto__', 'text/plain', '"x":[{"__proto__":{"isAdmin":true}}]', 400],
+    ['broken JSON', 'application/json', '"password":', 400],
+    ['broken text', 'text/plain', '"password":', 400],
+    ['a plain body', 'text/plain', '"extra":1', 404],
+  ];
+  for (const [name, type, extra, status] of bodies) {
+    it(`a sign-in body with ${name} → ${status}`, async () => {
+      const res = await t.call({
+        method: 'POST',
+        url: '/api/v1/signin',
+        headers: { 'content-type': type },
+        payload: `{"username":"nobody-at-all","password":"x",${extra}}`,
+      });
+      assert.equal(res.statusCode, status, res.body);
+      assert.equal(({} as Record<string, unknown>)['isAdmin'], undefined);
     });
-    assert.equal(polluted.statusCode, 400);
-    assert.equal(({} as Record<string, unknown>)['isAdmin'], undefined);
-    const broken = await t.call({
-      method: 'POST',
-      url: '/api/v1/signin',
-      headers: { 'content-type': 'application/json' },
-      payload: '{"username":',
-    });
-    assert.equal(broken.statusCode, 400);
+  }
+});
+
+describe('headers of the web app', () => {
+  it('index.html has a content security policy and cannot be framed', async () => {
+    for (const url of ['/', '/match/5191']) {
+      const res = await t.call({ url });
+      const csp = String(res.headers['content-security-policy']);
+      assert.match(csp, /default-src 'self'/);
+      assert.match(csp, /script-src 'self'(;|$)/, 'no inline or evaluated scripts');
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.match(csp, /frame-src https:\/\/www\.youtube-nocookie\.com/);
+      assert.equal(res.headers['x-frame-options'], 'DENY');
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['strict-transport-security'], undefined);
+    }
   });
 });

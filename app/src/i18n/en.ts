@@ -22,6 +22,10 @@ export const en = {
   next: 'Next',
   prev: 'Previous',
   home: 'Home',
+  nav_home: 'Home',
+  nav_calendar: 'Calendar',
+  nav_tables: 'Tables',
+  nav_profile: 'Profile',
   away: 'Away',
   signout: 'Sign out',
   no_matches_found: 'Matches are not available yet.',
@@ -135,6 +139,7 @@ export const en = {
   quest_msg: "This is a rare challenge. If you don’t make a prediction, you'll lose 2 points.",
   quest_match_msg: 'These rare matches require a prediction; otherwise, you’ll lose 2 points.',
   sponsor: 'Sponsor of Kickwell',
+  start_again: 'Start again',
   leagues_title: 'Description of leagues',
   leagues_msg:
     'Kickwell has four leagues: Legend, Pro, Amateur and Beginner. You can join the tournament at any time during the season and choose the league that suits you best. Each league opens at its own time and has its own leaderboard.',
@@ -189,6 +194,15 @@ export const en = {
   home_score: 'Home team score',
   away_score: 'Away team score',
   head_to_head: 'Head to head',
+  settings: 'Settings',
+  edit_avatar: 'Change picture',
+  delete_avatar: 'Remove picture',
+  show_password: 'Show password',
+  hide_password: 'Hide password',
+  account_not_deleted: 'Your account was not deleted. Please try again.',
+  avatar_too_large: 'This picture is too large. Please choose a smaller one.',
+  avatar_not_picture: 'This file is not a picture. Please choose a PNG, JPEG or WebP photo.',
+  theme_mode: 'Light or dark theme',
 } as const satisfies Record<string, string>;
 
 export type StringKey = keyof typeof en;

@@ -117,6 +117,23 @@ export class AdsManager {
     return this.rewarded;
   }
 
+  /**
+   * Calls `onReady` once an ad can be shown: at once when one is loaded, otherwise after the load
+   * this starts. Gives the function that stops waiting.
+   */
+  whenAdLoaded(onReady: () => void): () => void {
+    if (this.isLoaded()) {
+      onReady();
+      return noop;
+    }
+    this.loadAd();
+    const remove = this.addLoadedListener(() => {
+      remove();
+      onReady();
+    });
+    return remove;
+  }
+
   /** The common unlock flow behind the unlock buttons of the tables and profile screens. */
   runUnlock({ onUnlock, onAdReady }: UnlockHandlers): void {
     if (!this.rewardedAd) return;

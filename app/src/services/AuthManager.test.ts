@@ -27,7 +27,7 @@ function build(stored: string | null = null) {
   };
   const api = {
     getMe: jest.fn<Promise<User | null>, [unknown]>(),
-    deleteMe: jest.fn<Promise<void>, [unknown]>(() => Promise.resolve()),
+    deleteMe: jest.fn<Promise<boolean>, [unknown]>(() => Promise.resolve(true)),
     meHandshake: jest.fn<Promise<void>, [unknown]>(() => Promise.resolve()),
     userHandshake: jest.fn<Promise<string>, [number]>(),
     getUserById: jest.fn<Promise<User | null>, [number]>(),
@@ -74,15 +74,26 @@ describe('loading', () => {
   });
 
   it.each([
-    ['refuses the token', () => Promise.resolve(null)],
     ['is unreachable', () => Promise.reject(new ApiError('GET /api/v1/me', 'network', 'down'))],
+    ['answers 500', () => Promise.reject(new ApiError('GET /api/v1/me', 'status', 'boom'))],
   ])('keeps the token but holds no user when the server %s', async (_name, reply) => {
-    const { auth, api } = build(TOKEN);
+    const { auth, api, secrets } = build(TOKEN);
     api.getMe.mockImplementation(reply);
     await auth.start();
     await flush();
     expect(auth.getMeSync()).toBeNull();
     expect(auth.getToken()).toBe(TOKEN);
+    expect(secrets.get('token')).toBe(TOKEN);
+  });
+
+  it('drops a stored token that the server refuses, with one log line', async () => {
+    const { auth, api, secrets } = build(TOKEN);
+    api.getMe.mockResolvedValue(null);
+    await auth.start();
+    await flush();
+    expect(auth.getToken()).toBeNull();
+    expect(secrets.has('token')).toBe(false);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 
   it('treats an unreadable store as no token', async () => {
@@ -106,6 +117,43 @@ describe('getMe', () => {
     const { auth, api } = build();
     api.getMe.mockResolvedValue(null);
     await expect(auth.getMe(TOKEN)).rejects.toThrow();
+  });
+});
+
+describe('signInWithToken', () => {
+  it('stores the new token only after the server has given its user', async () => {
+    const { auth, api, secrets } = build();
+    const reply = deferred<User | null>();
+    api.getMe.mockReturnValue(reply.promise);
+    const done = auth.signInWithToken(TOKEN);
+    await flush();
+    expect(secrets.has('token')).toBe(false);
+    reply.resolve(user(1));
+    await expect(done).resolves.toEqual(user(1));
+    expect(secrets.get('token')).toBe(TOKEN);
+    expect(auth.getMeSync()).toEqual(user(1));
+    expect(auth.getToken()).toBe(TOKEN);
+    expect(api.getMe).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refuses it', () => Promise.resolve(null)],
+    ['is unreachable', () => Promise.reject(new ApiError('GET /api/v1/me', 'network', 'down'))],
+  ])('stores nothing and signs nobody in when the server %s', async (_name, reply) => {
+    const { auth, api, secrets } = build();
+    api.getMe.mockImplementation(reply);
+    await expect(auth.signInWithToken(TOKEN)).resolves.toBeNull();
+    expect(secrets.has('token')).toBe(false);
+    expect(auth.getMeSync()).toBeNull();
+    expect(auth.getToken()).toBeNull();
+  });
+
+  it('signs nobody in when the token cannot be stored', async () => {
+    const { auth, api, secureStore } = build();
+    api.getMe.mockResolvedValue(user(1));
+    (secureStore.set as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(auth.signInWithToken(TOKEN)).resolves.toBeNull();
+    expect(auth.getMeSync()).toBeNull();
   });
 });
 
@@ -162,12 +210,20 @@ describe('account requests', () => {
     expect(api.deleteMe).not.toHaveBeenCalled();
   });
 
-  it('deleteMe completes even when the request fails', async () => {
+  it.each([
+    ['confirmed', () => Promise.resolve(true), true],
+    ['refused', () => Promise.resolve(false), false],
+    [
+      'without an answer',
+      () => Promise.reject(new ApiError('DELETE /api/v1/me', 'network', 'down')),
+      false,
+    ],
+  ])('deleteMe %s gives %p and never fails', async (_name, reply, deleted) => {
     const { auth, api } = build();
     auth.setMe(user(1));
     auth.setToken(TOKEN);
-    api.deleteMe.mockRejectedValue(new ApiError('DELETE /api/v1/me', 'network', 'down'));
-    await expect(auth.deleteMe()).resolves.toBeUndefined();
+    api.deleteMe.mockImplementation(reply);
+    await expect(auth.deleteMe()).resolves.toBe(deleted);
     expect(api.deleteMe).toHaveBeenCalledWith(TOKEN);
   });
 

@@ -79,18 +79,61 @@ export class AuthManager {
       stored = null;
     }
     this.token = stored;
-    if (stored) this.fetchAndHold(stored);
+    if (stored) void this.fetchAndHold(stored);
   }
 
-  /** Fetches the user for a token and holds it, unless the session changed meanwhile. */
-  private fetchAndHold(token: string): void {
-    this.getMe(token)?.then(
+  /**
+   * Fetches the user for a token and holds it, unless the session changed meanwhile. A token the
+   * server refuses is dropped, so that the next profile press leads to the login page.
+   */
+  private fetchAndHold(token: string): Promise<void> {
+    return this.requestMe(token).then(
       (user) => {
         // A sign-out (or another sign-in) while the request ran must not bring this user back.
         if (this.token === token) this.me = user;
       },
-      (err: unknown) => console.log('Error fetching user:', err),
+      async (err: unknown) => {
+        if (!(err instanceof NoUserError)) {
+          console.log('Error fetching user:', err);
+          return;
+        }
+        if (this.token !== token) return;
+        console.log('The stored sign-in token was refused; it is removed.');
+        await this.logout();
+      },
     );
+  }
+
+  /** Fetches the user for the held token when none is held yet; done when that fetch has ended. */
+  loadMe(): Promise<void> {
+    if (this.me || !this.token) return Promise.resolve();
+    return this.fetchAndHold(this.token);
+  }
+
+  /**
+   * Completes a sign-in with the token the server just issued. The token is stored only once `/me`
+   * has accepted it, so a refused token never lingers on the device. Gives the user, or null when
+   * the sign-in did not complete (logged).
+   */
+  async signInWithToken(token: string): Promise<User | null> {
+    if (!token) return null;
+    let user: User;
+    try {
+      user = await this.requestMe(token);
+    } catch (err) {
+      if (err instanceof NoUserError) console.log('The new sign-in token was refused.');
+      else console.log('Error fetching user:', err);
+      return null;
+    }
+    try {
+      await this.deps.secureStore.set('token', token);
+    } catch (err) {
+      console.log('Error storing the token:', err);
+      return null;
+    }
+    this.setMe(user);
+    this.setToken(token);
+    return user;
   }
 
   /**
@@ -123,7 +166,7 @@ export class AuthManager {
 
   setToken(token: string): void {
     this.token = token || null;
-    if (!this.me && this.token) this.fetchAndHold(this.token);
+    if (!this.me && this.token) void this.fetchAndHold(this.token);
   }
 
   getToken(): string | null {
@@ -145,13 +188,23 @@ export class AuthManager {
     });
   }
 
-  /** Deletes the account; done when the server answers or the request fails. */
-  deleteMe(): Promise<void> | undefined {
+  /**
+   * Deletes the account. True only when the server confirmed it; a refusal or a request without an
+   * answer gives false (logged), so the caller never treats a kept account as gone.
+   */
+  deleteMe(): Promise<boolean> | undefined {
     const token = this.token;
     if (!token) return undefined;
-    return this.deps.api.deleteMe(token).catch((err: unknown) => {
-      console.log('Error deleting account:', err);
-    });
+    return this.deps.api.deleteMe(token).then(
+      (deleted) => {
+        if (!deleted) console.log('Error deleting account: refused by the server');
+        return deleted;
+      },
+      (err: unknown) => {
+        console.log('Error deleting account:', err);
+        return false;
+      },
+    );
   }
 
   setActiveUser(user: User | LeaderboardRow | null): void {

@@ -4,6 +4,20 @@ import type { SecureStore } from '../platform/secureStore';
 import type { GoogleSigninBody, SigninResult } from './api';
 import type { User } from './api/records';
 import { GSignin } from './GSignin';
+import { AuthManager, type AuthManagerDeps } from './AuthManager';
+import { storage } from '../platform/storage';
+import { ApiError } from './api';
+
+const refuse = () => Promise.reject(new Error('not used here'));
+const unused: AuthManagerDeps['api'] = {
+  getMe: refuse,
+  deleteMe: refuse,
+  meHandshake: refuse,
+  userHandshake: refuse,
+  getUserById: refuse,
+  getUserByUsername: refuse,
+  editUser: refuse,
+};
 
 const ACCOUNT: GoogleAccount = {
   email: 'ana@example.com',
@@ -38,20 +52,20 @@ function build() {
       secrets.delete(k);
     },
   };
-  const authManager = {
-    getMe: jest.fn<Promise<User> | undefined, [string]>(() => Promise.resolve(USER)),
-    setMe: jest.fn(() => order.push('setMe')),
-    setToken: jest.fn(() => order.push('setToken')),
-  };
-  const onSignedIn = jest.fn(() => order.push('onSignedIn'));
-  const gsignin = new GSignin({
-    google,
-    api,
-    secureStore,
-    authManager,
-    clientId: 'client-id',
+  const me = jest.fn<Promise<User | null>, [unknown]>(async () => {
+    order.push('me');
+    return USER;
   });
-  return { gsignin, google, api, secrets, authManager, onSignedIn, order };
+  // The real session manager: it decides when the token is stored.
+  const authManager = new AuthManager({
+    api: { ...unused, getMe: me },
+    secureStore,
+    storage,
+    now: () => 0,
+  });
+  const onSignedIn = jest.fn(() => order.push('onSignedIn'));
+  const gsignin = new GSignin({ google, api, authManager, clientId: 'client-id' });
+  return { gsignin, google, api, secrets, authManager, me, onSignedIn, order };
 }
 
 let log: jest.SpyInstance;
@@ -71,8 +85,8 @@ it('configures the client id and the single scope "email"', () => {
   expect(google.configure).toHaveBeenCalledWith({ clientId: 'client-id', scopes: ['email'] });
 });
 
-it('stores the token, holds the user, then hands over to the caller', async () => {
-  const { gsignin, api, secrets, authManager, onSignedIn, order } = build();
+it('stores the token once the server has given its user, holds the user, then hands over', async () => {
+  const { gsignin, api, secrets, authManager, me, onSignedIn, order } = build();
   await gsignin.signin({ onSignedIn });
   expect(api.signinGoogle).toHaveBeenCalledWith({
     email: ACCOUNT.email,
@@ -80,8 +94,10 @@ it('stores the token, holds the user, then hands over to the caller', async () =
     id_token: ACCOUNT.idToken,
   });
   expect(secrets.get('token')).toBe(TOKEN);
-  expect(authManager.getMe).toHaveBeenCalledWith(TOKEN);
-  expect(order).toEqual(['store', 'setMe', 'setToken', 'onSignedIn']);
+  expect(me).toHaveBeenCalledWith(TOKEN);
+  expect(order).toEqual(['me', 'store', 'onSignedIn']);
+  expect(authManager.getMeSync()).toEqual(USER);
+  expect(authManager.getToken()).toBe(TOKEN);
 });
 
 it('hands the user to a completion callback', async () => {
@@ -127,15 +143,19 @@ it.each([
   arrange(built);
   await built.gsignin.signin({ onSignedIn: built.onSignedIn });
   expect(built.secrets.size).toBe(0);
-  expect(built.authManager.setMe).not.toHaveBeenCalled();
+  expect(built.authManager.getMeSync()).toBeNull();
   expect(built.onSignedIn).not.toHaveBeenCalled();
 });
 
-it('keeps the stored token but goes nowhere when the user cannot be fetched', async () => {
+it.each([
+  ['refuses the new token', () => Promise.resolve(null)],
+  ['cannot give the user', () => Promise.reject(new ApiError('GET /api/v1/me', 'network', 'down'))],
+])('when the server %s nothing is stored and nothing follows', async (_name, reply) => {
   const built = build();
-  built.authManager.getMe.mockReturnValue(Promise.reject(new Error('No user')));
+  built.me.mockImplementation(reply);
   await built.gsignin.signin({ onSignedIn: built.onSignedIn });
-  expect(built.secrets.get('token')).toBe(TOKEN);
-  expect(built.authManager.setMe).not.toHaveBeenCalled();
+  expect(built.secrets.has('token')).toBe(false);
+  expect(built.authManager.getMeSync()).toBeNull();
+  expect(built.authManager.getToken()).toBeNull();
   expect(built.onSignedIn).not.toHaveBeenCalled();
 });

@@ -1,6 +1,5 @@
 import { config } from '../config';
 import { googleSignin as googleFacility, type GoogleSigninFacility } from '../platform/gsignin';
-import { secureStore as deviceSecureStore, type SecureStore } from '../platform/secureStore';
 import { api as serverApi, type Api } from './api';
 import type { User } from './api/records';
 import { authManager as sharedAuthManager, type AuthManager } from './AuthManager';
@@ -11,8 +10,7 @@ export type SigninTarget = { onSignedIn(user: User): void };
 export type GSigninDeps = {
   google: GoogleSigninFacility;
   api: Pick<Api, 'signinGoogle'>;
-  secureStore: SecureStore;
-  authManager: Pick<AuthManager, 'getMe' | 'setMe' | 'setToken'>;
+  authManager: Pick<AuthManager, 'signInWithToken'>;
   clientId: string;
 };
 
@@ -24,7 +22,6 @@ export class GSignin {
     this.deps = {
       google: deps?.google ?? googleFacility,
       api: deps?.api ?? serverApi,
-      secureStore: deps?.secureStore ?? deviceSecureStore,
       authManager: deps?.authManager ?? sharedAuthManager,
       clientId: deps?.clientId ?? config.googleClientId,
     };
@@ -72,21 +69,10 @@ export class GSignin {
     return result.ok ? result.token : null;
   }
 
+  /** The session manager stores the token once the server has accepted it, and holds the user. */
   private async internalSignIn(token: string, target: SigninTarget): Promise<void> {
-    const { secureStore, authManager } = this.deps;
-    await secureStore.set('token', token);
-    let user: User | undefined;
-    try {
-      user = await authManager.getMe(token);
-    } catch (err) {
-      // The token stays stored; the next start or refresh picks the user up.
-      console.log('Error fetching user:', err);
-      return;
-    }
-    if (!user) return;
-    authManager.setMe(user);
-    authManager.setToken(token);
-    target.onSignedIn(user);
+    const user = await this.deps.authManager.signInWithToken(token);
+    if (user) target.onSignedIn(user);
   }
 }
 

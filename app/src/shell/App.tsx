@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStringTables } from '../i18n/useStringTables';
 import { PlatformHosts } from '../platform/ads/PlatformHosts';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { queryClient } from '../services/query/client';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import { RouteStack } from './RouteStack';
+import { RestartScreen } from './RestartScreen';
 import { onFirstDisplay } from './startup';
 import { ToastHost } from './ToastHost';
 
@@ -19,14 +21,17 @@ export function App() {
     onFirstDisplay();
   }, []);
   return (
-    <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <NavigationContainer ref={navigationRef} linking={linking}>
-          <RouteStack key={texts} />
-        </NavigationContainer>
-      </QueryClientProvider>
-      <ToastHost />
-      <PlatformHosts />
+    // The first frame already knows the system bars' sizes, so no screen jumps when they arrive.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ErrorBoundary where="the app" fallback={(restart) => <RestartScreen onRestart={restart} />}>
+        <QueryClientProvider client={queryClient}>
+          <NavigationContainer ref={navigationRef} linking={linking}>
+            <RouteStack key={texts} />
+          </NavigationContainer>
+        </QueryClientProvider>
+        <ToastHost />
+        <PlatformHosts />
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

@@ -38,6 +38,13 @@ describe('AppBar', () => {
     expect(nav.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('names its icon-only buttons for screen readers, in the current language', () => {
+    strings.setLanguage('de');
+    render(<AppBar navigation={fakeNav()} showMode />);
+    expect(screen.getByLabelText(strings.t('back'))).toBe(screen.getByTestId('app-bar-back'));
+    expect(screen.getByLabelText(strings.t('theme_mode'))).toBe(screen.getByTestId('app-bar-mode'));
+  });
+
   it('shows the title after the product name, and neither when both are off', () => {
     const { rerender } = render(<AppBar navigation={fakeNav()} title="Premier League" />);
     expect(screen.getByText('Kickwell')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { strings } from '../i18n';
 import { BackIcon } from '../widgets/icons/BackIcon';
 import { MoonIcon } from '../widgets/icons/MoonIcon';
@@ -27,6 +28,7 @@ export function AppBar({
 }: AppBarProps) {
   const fontsLoaded = useShellFonts();
   const colors = useColors();
+  const insets = useSafeAreaInsets();
   const circle = [styles.circle, { borderColor: colors.borderColor }];
   const heading = [styles.heading, displayBold(fontsLoaded), { color: colors.titleColor }];
   const lang = strings.getLanguage();
@@ -35,12 +37,26 @@ export function AppBar({
   const onModePress = () => palette.swap();
 
   return (
-    <View style={[styles.bar, { backgroundColor: colors.gray800 }]} testID="app-bar">
+    // The bar's colour runs up under the status bar; its row starts below it.
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.gray800,
+          height: BAR_HEIGHT + insets.top,
+          paddingTop: insets.top,
+          paddingLeft: BAR_PADDING + insets.left,
+          paddingRight: BAR_PADDING + insets.right,
+        },
+      ]}
+      testID="app-bar"
+    >
       {showBack ? (
         <Pressable
           style={circle}
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
+          accessibilityLabel={strings.t('back')}
           testID="app-bar-back"
         >
           <BackIcon color={colors.titleColor} />
@@ -51,6 +67,7 @@ export function AppBar({
           style={circle}
           onPress={onModePress}
           accessibilityRole="button"
+          accessibilityLabel={strings.t('theme_mode')}
           testID="app-bar-mode"
         >
           <MoonIcon />
@@ -79,14 +96,11 @@ export function AppBar({
   );
 }
 
+const BAR_HEIGHT = 80;
+const BAR_PADDING = 16;
+
 const styles = StyleSheet.create({
-  bar: {
-    height: 80,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   circle: {
     width: 45,
     height: 45,

@@ -1,3 +1,4 @@
+import { strings } from '../i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { User } from '../services/api/records';
 import {
@@ -86,6 +87,10 @@ describe('the slots', () => {
         'accessibilityState',
         expect.objectContaining({ disabled: inert.includes(slot) }),
       );
+      // Icons only: the spoken name and the selected state carry what the drawing shows.
+      const tab = screen.getByLabelText(strings.t(`nav_${slot}` as 'nav_home'));
+      if (isCurrent) expect(tab).toBeSelected();
+      else expect(tab).not.toBeSelected();
     }
   });
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { secureStore } from '../platform/secureStore';
 import { authManager } from '../services/AuthManager';
 import {
@@ -9,6 +10,7 @@ import {
   TablesTabIcon,
   type TabIconProps,
 } from '../widgets/icons/TabIcons';
+import { strings } from '../i18n';
 import { useColors } from './ColorsClass';
 import { LiveButton } from './clock/LiveButton';
 import { useShellFonts } from './fonts';
@@ -50,7 +52,7 @@ export async function openProfile(navigation: Nav): Promise<void> {
 }
 
 type SlotProps = {
-  name: string;
+  name: 'home' | 'calendar' | 'tables' | 'profile';
   Icon: ComponentType<TabIconProps>;
   current: boolean;
   /** Absent: the slot does not react to presses. */
@@ -64,7 +66,8 @@ function Slot({ name, Icon, current, onPress }: SlotProps) {
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected: current }}
+      accessibilityLabel={strings.t(`nav_${name}`)}
+      aria-selected={current}
       testID={`nav-${name}`}
     >
       <Icon current={current} />
@@ -75,12 +78,23 @@ function Slot({ name, Icon, current, onPress }: SlotProps) {
 export function BottomNavBar({ navigation, page }: BottomNavBarProps) {
   const fontsLoaded = useShellFonts();
   const colors = useColors();
+  const insets = useSafeAreaInsets();
   const isHome = page === EPAGE_HOME;
   const isCalendar = page === EPAGE_CALENDAR;
   const isProfile = page === EPAGE_PROFILE;
   return (
+    // The bar stands above the gesture or button area, which it fills in its own colour.
     <View
-      style={[styles.bar, { backgroundColor: colors.bottomNavBarColor }]}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.bottomNavBarColor,
+          height: BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
       testID="bottom-nav-bar"
     >
       <Slot
@@ -120,7 +134,10 @@ export function BottomNavBar({ navigation, page }: BottomNavBarProps) {
   );
 }
 
+const BAR_HEIGHT = 70;
+
 const styles = StyleSheet.create({
-  bar: { width: '100%', height: 70, flexDirection: 'row', alignItems: 'center' },
-  slot: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  bar: { width: '100%', flexDirection: 'row', alignItems: 'center' },
+  // Stretched across the row's height, which ends above the system navigation area.
+  slot: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

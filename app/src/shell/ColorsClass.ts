@@ -11,6 +11,8 @@ export const RED = '#FF4747';
 export const YELLOW = '#FACC15';
 /** The kick-off pill's border and the green tints behind markers and pills. */
 export const PILL_GREEN = '#34C759';
+/** The match page's league banner and the status bar above it. */
+export const BANNER_PURPLE = '#37003C';
 
 /** A colour laid over the background at the given two-digit hex opacity: tint(RED, '19'). */
 export const tint = (colour: string, alpha: string): string => `${colour}${alpha}`;

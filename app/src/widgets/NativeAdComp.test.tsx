@@ -1,35 +1,62 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { installGoogleMobileAdsNative } from '../../test/googleMobileAdsNative';
+import { ads } from '../platform/ads';
 import type { Settings } from '../services/api/records';
 import { dataManager } from '../services/DataManager';
 import { NativeAdComp } from './NativeAdComp';
 
-type BannerCall = {
-  size: string;
-  requestOptions: unknown;
-  onAdLoaded(): void;
-  onAdFailedToLoad(e: Error): void;
+// The real BannerAd of the ads library, down to its native view: its checks of the unit, the size
+// and the request options run as they do on a phone.
+installGoogleMobileAdsNative();
+
+type HostNode = { type: unknown; props: Record<string, unknown> };
+type BannerViewProps = {
+  unitId: string;
+  sizeConfig: { sizes: string[] };
+  request: string;
 };
-const mockBanners: BannerCall[] = [];
 
-jest.mock('react-native-google-mobile-ads', () => ({
-  BannerAdSize: { LARGE_BANNER: 'LARGE_BANNER', MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE' },
-  BannerAd: (props: BannerCall) => {
-    mockBanners.push(props);
-    return null;
-  },
-}));
-
-const lastBanner = () => mockBanners[mockBanners.length - 1]!;
+const bannerViews = (): HostNode[] =>
+  screen.UNSAFE_root.findAll((n: HostNode) => n.type === 'RNGoogleMobileAdsBannerView');
+const bannerView = () => {
+  const views = bannerViews();
+  expect(views).toHaveLength(1);
+  return views[0]!;
+};
+const viewProps = () => bannerView().props as unknown as BannerViewProps;
+const nativeEvent = (event: Record<string, unknown>) =>
+  act(() => fireEvent(bannerView(), 'nativeEvent', { nativeEvent: event }));
 
 function withSettings(fields: Settings) {
   dataManager.settings = { blockForAd: false, ...fields };
 }
 
+const realBanner = ads.Banner;
 beforeEach(() => {
-  mockBanners.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  ads.Banner = realBanner;
+  jest.restoreAllMocks();
+});
+
+it('draws the banner with the SDK test unit when no banner unit is configured', () => {
+  withSettings({ enableAds: true, enableNativeAds: true, bannerType: 1 });
+  render(<NativeAdComp />);
+  expect(viewProps().unitId).toBe(ads.testBannerUnit);
+  expect(viewProps().unitId).toMatch(/^ca-app-pub-3940256099942544\//);
+  expect(screen.getByText('Sponsor of Kickwell')).toBeTruthy();
+});
+
+it('is the real banner: an empty unit is refused as it is on a phone', () => {
+  const noop = () => undefined;
+  jest.spyOn(console, 'error').mockImplementation(noop);
+  expect(() =>
+    render(<ads.Banner unitId="" size="largeBanner" onLoaded={noop} onFailed={noop} />),
+  ).toThrow("BannerAd: 'unitId' expected a valid string unit ID.");
+});
 
 it.each([
   ['ads off', { enableAds: false, enableNativeAds: true }],
@@ -38,7 +65,7 @@ it.each([
   withSettings(settings);
   render(<NativeAdComp forceNativeAd />);
   expect(screen.queryByTestId('native-ad')).toBeNull();
-  expect(mockBanners).toHaveLength(0);
+  expect(bannerViews()).toHaveLength(0);
 });
 
 it.each([
@@ -49,16 +76,15 @@ it.each([
 ])('banner type %s, forced %s: %s', (bannerType, forceNativeAd, size) => {
   withSettings({ enableAds: true, enableNativeAds: true, bannerType });
   render(<NativeAdComp forceNativeAd={forceNativeAd} />);
-  expect(lastBanner().size).toBe(size);
-  expect(lastBanner().requestOptions).toEqual({ requestNonPersonalizedAdsOnly: true });
+  expect(viewProps().sizeConfig.sizes).toEqual([size]);
+  expect(JSON.parse(viewProps().request)).toMatchObject({ requestNonPersonalizedAdsOnly: true });
 });
 
 it('shows the busy mark until the banner loads, then the ads logo', () => {
   withSettings({ enableAds: true, enableNativeAds: true, bannerType: 1 });
   render(<NativeAdComp />);
-  expect(screen.getByText('Sponsor of Kickwell')).toBeTruthy();
   expect(screen.getByTestId('native-ad-loading')).toBeTruthy();
-  act(() => lastBanner().onAdLoaded());
+  nativeEvent({ type: 'onAdLoaded', width: 320, height: 100 });
   expect(screen.queryByTestId('native-ad-loading')).toBeNull();
   expect(screen.getByTestId('ads-logo')).toBeTruthy();
 });
@@ -66,9 +92,33 @@ it('shows the busy mark until the banner loads, then the ads logo', () => {
 it('leaves no heading behind when the banner fails', () => {
   withSettings({ enableAds: true, enableNativeAds: true, bannerType: 1 });
   render(<NativeAdComp />);
-  act(() => lastBanner().onAdFailedToLoad(new Error('no fill')));
+  nativeEvent({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'No fill.' });
   expect(screen.queryByTestId('native-ad')).toBeNull();
   expect(screen.queryByText('Sponsor of Kickwell')).toBeNull();
+});
+
+it('an ad fault costs the panel, not the screen around it', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  ads.Banner = function FaultyBanner() {
+    useEffect(() => {
+      throw new Error('banner fault');
+    }, []);
+    return null;
+  };
+  withSettings({ enableAds: true, enableNativeAds: true, bannerType: 1 });
+  render(
+    <>
+      <Text>screen content</Text>
+      <NativeAdComp />
+    </>,
+  );
+  expect(screen.getByText('screen content')).toBeTruthy();
+  expect(screen.queryByTestId('native-ad')).toBeNull();
+  expect(console.error).toHaveBeenCalledWith(
+    'Error in the sponsor panel:',
+    'banner fault',
+    expect.any(String),
+  );
 });
 
 it('insets its heading like the cards around it (12 on Home, Calendar and Live)', () => {

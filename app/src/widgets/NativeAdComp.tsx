@@ -5,6 +5,7 @@ import { strings } from '../i18n';
 import { ads, type BannerSize } from '../platform/ads';
 import { dataManager } from '../services/DataManager';
 import { BRAND_PINK, useColors } from '../shell/ColorsClass';
+import { ErrorBoundary } from './ErrorBoundary';
 import { AdsLogoIcon } from './icons/AdsLogoIcon';
 
 /** The side inset of the match rows and live cards the panel sits among; its heading lines up with them. */
@@ -21,7 +22,16 @@ export function bannerSizeFor(bannerType: number | undefined, forceNativeAd: boo
 }
 
 /** The sponsor panel: a heading and one banner; it disappears for good when the banner fails. */
-export function NativeAdComp({ forceNativeAd = false }: NativeAdCompProps) {
+export function NativeAdComp(props: NativeAdCompProps) {
+  // An ad fault costs the panel, not the screen around it.
+  return (
+    <ErrorBoundary where="the sponsor panel">
+      <SponsorPanel {...props} />
+    </ErrorBoundary>
+  );
+}
+
+function SponsorPanel({ forceNativeAd = false }: NativeAdCompProps) {
   // Busy from the first frame: a banner can report before an effect of this panel would run.
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -49,7 +59,8 @@ export function NativeAdComp({ forceNativeAd = false }: NativeAdCompProps) {
         style={[styles.box, { backgroundColor: colors.gray800 }, !isLarge && styles.rectangleArea]}
       >
         <ads.Banner
-          unitId={config.bannerAdUnit}
+          // Without a configured unit the SDK's test unit: the real banner throws on an empty one.
+          unitId={config.bannerAdUnit || ads.testBannerUnit}
           size={size}
           onLoaded={() => {
             setLoading(false);

@@ -2,19 +2,27 @@ import type { Kysely } from 'kysely';
 import { found } from './found.ts';
 import { placePlayer } from './positions.ts';
 import type { Database, NewUser } from './schema.ts';
+import { exactNameFirst, matchesUsername } from './usernames.ts';
 
-/** The account a username signs in to, with its password hash. */
+/** The account a username signs in to (compared in canonical form), with its password hash. */
 export function passwordAccount(db: Kysely<Database>, username: string) {
   return db
     .selectFrom('users')
     .select(['id', 'password_hash'])
     .where('auth_type', '=', 'username')
-    .where('username', '=', username)
+    .where((eb) => matchesUsername(eb, username))
+    .orderBy(exactNameFirst(username))
+    .limit(1)
     .executeTakeFirst();
 }
 
 export function isUsernameTaken(db: Kysely<Database>, username: string): Promise<boolean> {
-  return found(db.selectFrom('users').select('id').where('username', '=', username));
+  return found(
+    db
+      .selectFrom('users')
+      .select('id')
+      .where((eb) => eb.or([matchesUsername(eb, username), eb('username', '=', username)])),
+  );
 }
 
 /** The id of the player a Google account (its token's subject) belongs to. */

@@ -11,8 +11,12 @@ export type DatabaseOptions = {
   dataDir: string;
   /** PostgreSQL connection string; SQLite when absent. */
   databaseUrl?: string | undefined;
+  /** PostgreSQL connections kept at most (10 by default). */
+  poolSize?: number | undefined;
   /** SQLite file name inside `dataDir`, or ":memory:" for tests. */
   sqliteFile?: string | undefined;
+  /** Stop migrating after this migration (tests of an older database); the latest otherwise. */
+  migrateTo?: string | undefined;
 };
 
 export type OpenedDatabase = {
@@ -53,9 +57,12 @@ function withStatementCache(sqlite: SqliteDatabase.Database): SqliteDatabase.Dat
 
 export async function openDatabase(options: DatabaseOptions): Promise<OpenedDatabase> {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: options.poolSize ?? 10,
+    });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    await migrate(db, 'postgres');
+    await migrate(db, 'postgres', options.migrateTo);
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   const file = options.sqliteFile ?? 'kickwell.db';
@@ -73,6 +80,6 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenedData
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });
-  await migrate(db, 'sqlite');
+  await migrate(db, 'sqlite', options.migrateTo);
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }

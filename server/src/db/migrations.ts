@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { fillUsernameKeys } from './usernames.ts';
 import type { Database } from './schema.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -311,6 +312,89 @@ const leagueTieBreak: Migration = {
   },
 };
 
+// Usernames are compared in their canonical form; existing names get theirs here.
+const usernameKeys: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.alterTable('users').addColumn('username_key', 'text').execute();
+    await fillUsernameKeys(db as unknown as Kysely<Database>);
+    await db.schema
+      .createIndex('users_username_canonical')
+      .on('users')
+      .column('username_key')
+      .unique()
+      .execute();
+  },
+};
+
+// One row that transactions changing places lock first (see positions.ts).
+const locks: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('locks')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .execute();
+    await sql`insert into locks (name) values ('positions')`.execute(db);
+  },
+};
+
+// A match's events and lineup players are unique by their place in it, so a step of the demo
+// clock run twice (or by two processes) cannot write them twice; earlier doubles are dropped.
+const uniqueMatchRows: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await sql`delete from match_events where id not in (select min(id) from match_events group by match_id, seq)`.execute(
+      db,
+    );
+    await db.schema.dropIndex('match_events_match').execute();
+    await db.schema
+      .createIndex('match_events_match_seq')
+      .on('match_events')
+      .columns(['match_id', 'seq'])
+      .unique()
+      .execute();
+    await sql`delete from lineup_players where id not in (select min(id) from lineup_players group by match_id, team, seq)`.execute(
+      db,
+    );
+    await db.schema.dropIndex('lineup_players_match').execute();
+    await db.schema
+      .createIndex('lineup_players_match_seq')
+      .on('lineup_players')
+      .columns(['match_id', 'team', 'seq'])
+      .unique()
+      .execute();
+  },
+};
+
+// Limit counters every process shares and a restart keeps.
+const rateLimits: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('rate_limits')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addColumn('reset_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('rate_limits_reset').on('rate_limits').column('reset_at').execute();
+  },
+};
+
+// Avatars move from the disk of the process that took the upload into the database.
+function storedAvatars(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await db.schema
+        .createTable('avatars')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('content', dialect === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('avatars_user').on('avatars').column('user_id').execute();
+    },
+  };
+}
+
 // The crowd summary of a match was a count over all its predictions on every read; triggers keep
 // the four figures as predictions are written. A missed-quest row (status 4) is not a prediction.
 function crowdCounts(dialect: Dialect): Migration {
@@ -404,21 +488,26 @@ class StaticProvider implements MigrationProvider {
       '0002_leaders_index': leadersIndex,
       '0003_missed_quest_index': missedQuestIndex,
       '0004_league_tie_break': leagueTieBreak,
-      // Numbered apart from the migrations of other work in progress, so the order stays clear.
+      '0005_username_keys': usernameKeys,
+      '0006_locks': locks,
+      '0007_unique_match_rows': uniqueMatchRows,
+      '0008_rate_limits': rateLimits,
+      '0009_stored_avatars': storedAvatars(this.dialect),
+      // Numbered after the migrations of other work merged before it.
       '0010_crowd_counts': crowdCounts(this.dialect),
     };
   }
 }
 
-export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
-  // Work on several branches adds migrations side by side: a database that ran a later-numbered one
-  // first still takes an earlier one merged afterwards.
-  const migrator = new Migrator({
-    db,
-    provider: new StaticProvider(dialect),
-    allowUnorderedMigrations: true,
-  });
-  const { error, results } = await migrator.migrateToLatest();
+/** Brings the schema up to date, or up to the named migration (tests of an older database). */
+export async function migrate(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  upTo?: string,
+): Promise<void> {
+  const migrator = new Migrator({ db, provider: new StaticProvider(dialect) });
+  const { error, results } =
+    upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     throw new Error(

@@ -2,12 +2,27 @@ import { sql } from 'kysely';
 import type { Db } from './schema.ts';
 
 /**
+ * Waits until no other transaction changes places, and holds that until this one ends. PostgreSQL
+ * works out each statement on its own snapshot at the default isolation level, so two sign-ups
+ * counting the players ahead at once would take one place; SQLite runs one transaction at a time
+ * anyway. Call it before reading a place that is about to change.
+ */
+export async function lockPositions(db: Db): Promise<void> {
+  await db
+    .updateTable('locks')
+    .set({ name: 'positions' })
+    .where('name', '=', 'positions')
+    .execute();
+}
+
+/**
  * Gives one player their place in their tier without ranking the whole table again (a full
  * ranking of a large table blocks the server for a noticeable moment): the players behind move
  * down one, and the player's place is one more than the players ahead. Ahead means more points,
  * or as many and an earlier sign-up.
  */
 export async function placePlayer(db: Db, userId: number): Promise<void> {
+  await lockPositions(db);
   const user = await db
     .selectFrom('users')
     .select(['tier', 'points', 'created_at'])
@@ -50,6 +65,7 @@ export function placeOf(db: Db, userId: number) {
 /** Closes the gap a player leaves in a tier (moved away or deleted). */
 export async function unplacePlayer(db: Db, tier: number, position: number): Promise<void> {
   if (position <= 0) return;
+  await lockPositions(db);
   await db
     .updateTable('users')
     .set({ position: sql<number>`position - 1` })
@@ -63,6 +79,7 @@ export async function unplacePlayer(db: Db, tier: number, position: number): Pro
  * place changed are written.
  */
 export async function recomputePositions(db: Db): Promise<void> {
+  await lockPositions(db);
   await sql`
     update users set position = ranked.rn
     from (

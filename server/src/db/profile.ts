@@ -1,16 +1,33 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { Kysely } from 'kysely';
-import { placeOf, placePlayer, unplacePlayer } from './positions.ts';
+import { lockPositions, placeOf, placePlayer, unplacePlayer } from './positions.ts';
 import type { Database } from './schema.ts';
+import { exactNameFirst, matchesUsername } from './usernames.ts';
 
-/** A player and everything that is theirs (tokens, push tokens, predictions); the tier closes up. */
-export async function deletePlayer(db: Kysely<Database>, userId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const place = await placeOf(trx, userId);
+/** Where avatars are served: the `avatar` field holds this and the stored picture's name. */
+export const AVATAR_PREFIX = 'data/avatars/';
+
+/**
+ * A player and everything that is theirs (tokens, push tokens, predictions, avatar); the tier
+ * closes up. False when the player was gone already.
+ */
+export async function deletePlayer(db: Kysely<Database>, userId: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    await lockPositions(trx);
+    const place = await trx
+      .selectFrom('users')
+      .select(['tier', 'position'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (!place) return false;
+    await trx.deleteFrom('avatars').where('user_id', '=', userId).execute();
     await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
     await trx.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
     await trx.deleteFrom('predictions').where('user_id', '=', userId).execute();
     await trx.deleteFrom('users').where('id', '=', userId).execute();
     await unplacePlayer(trx, place.tier, place.position);
+    return true;
   });
 }
 
@@ -40,13 +57,56 @@ export async function renamePlayer(
   await db.updateTable('users').set({ name }).where('id', '=', userId).execute();
 }
 
-/** Points a player's avatar at a stored picture ("" for none). */
-export async function setAvatar(
+/**
+ * Stores a picture as the player's avatar (`picture` null: none) and removes the one it replaces,
+ * in one transaction. Resolves to false when the player is gone.
+ */
+export async function swapAvatar(
   db: Kysely<Database>,
   userId: number,
-  avatar: string,
-): Promise<void> {
-  await db.updateTable('users').set({ avatar }).where('id', '=', userId).execute();
+  picture: { name: string; content: Buffer; now: number } | null,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    // Locks the row first (PostgreSQL), so parallel swaps each see the one before them.
+    const locked = await trx
+      .updateTable('users')
+      .set((eb) => ({ avatar: eb.ref('avatar') }))
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (Number(locked.numUpdatedRows) === 0) return false;
+    if (picture)
+      await trx
+        .insertInto('avatars')
+        .values({
+          name: picture.name,
+          user_id: userId,
+          content: picture.content,
+          created_at: picture.now,
+        })
+        .execute();
+    const avatar = picture ? `${AVATAR_PREFIX}${picture.name}` : '';
+    await trx.updateTable('users').set({ avatar }).where('id', '=', userId).execute();
+    // Whatever the player had before, by any earlier upload.
+    await trx
+      .deleteFrom('avatars')
+      .where('user_id', '=', userId)
+      .where('name', '<>', picture?.name ?? '')
+      .execute();
+    return true;
+  });
+}
+
+/** A stored avatar's bytes by its name. */
+export async function avatarContent(
+  db: Kysely<Database>,
+  name: string,
+): Promise<Buffer | undefined> {
+  const row = await db
+    .selectFrom('avatars')
+    .select('content')
+    .where('name', '=', name)
+    .executeTakeFirst();
+  return row ? Buffer.from(row.content) : undefined;
 }
 
 /** Moves a player to another tier: the old tier closes up, the player takes their new place. */
@@ -56,6 +116,7 @@ export async function moveToTier(
   tier: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockPositions(trx);
     const place = await placeOf(trx, userId);
     if (place.tier === tier) return;
     await unplacePlayer(trx, place.tier, place.position);
@@ -64,12 +125,49 @@ export async function moveToTier(
   });
 }
 
-/** A player by id, or else by username. */
+/** A player by id, or else by username (compared in canonical form). */
 export function findPlayer(db: Kysely<Database>, key: { id?: number; username?: string }) {
   const lookup = db.selectFrom('users').selectAll();
+  const username = key.username ?? '';
   return (
     key.id !== undefined
       ? lookup.where('id', '=', key.id)
-      : lookup.where('username', '=', key.username ?? '')
+      : lookup
+          .where((eb) => matchesUsername(eb, username))
+          .orderBy(exactNameFirst(username))
+          .limit(1)
   ).executeTakeFirst();
+}
+
+/**
+ * Moves avatars of the earlier file store (`<data dir>/pictures/avatars/`) into the database;
+ * players whose file is not on this disk keep their field and get a 404 as before. Returns how
+ * many moved.
+ */
+export async function importAvatarFiles(db: Kysely<Database>, dataDir: string): Promise<number> {
+  const rows = await db
+    .selectFrom('users')
+    .leftJoin('avatars', 'avatars.user_id', 'users.id')
+    .select(['users.id', 'users.avatar'])
+    .where('users.avatar', 'like', `${AVATAR_PREFIX}%`)
+    .where('avatars.name', 'is', null)
+    .execute();
+  let moved = 0;
+  for (const row of rows) {
+    const name = row.avatar.slice(AVATAR_PREFIX.length);
+    if (!/^[0-9a-f]{32}\.(png|jpg|webp)$/.test(name)) continue;
+    let content: Buffer;
+    try {
+      content = await fs.readFile(path.join(dataDir, 'pictures', 'avatars', name));
+    } catch {
+      continue;
+    }
+    await db
+      .insertInto('avatars')
+      .values({ name, user_id: row.id, content, created_at: Date.now() })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    moved++;
+  }
+  return moved;
 }

@@ -206,6 +206,8 @@ export type UsersTable = {
   id: Generated<number>;
   auth_type: string;
   username: string | null;
+  /** The username in its canonical form (usernames.ts); unique. Null for Google accounts. */
+  username_key: Generated<string | null>;
   google_sub: string | null;
   email: string;
   name: string;
@@ -246,6 +248,24 @@ export type PushTokensTable = {
   updated_at: Millis;
 };
 
+export type LocksTable = {
+  name: string;
+};
+
+export type RateLimitsTable = {
+  key: string;
+  count: number;
+  reset_at: number;
+};
+
+/** Avatars, stored in the database so every process serves them. */
+export type AvatarsTable = {
+  name: string;
+  user_id: number;
+  content: Buffer;
+  created_at: number;
+};
+
 /** The crowd's figures of a match, kept by triggers as predictions change (missed quests left out). */
 export type CrowdCountsTable = {
   match_id: number;
@@ -274,6 +294,9 @@ export type Database = {
   tokens: TokensTable;
   predictions: PredictionsTable;
   push_tokens: PushTokensTable;
+  locks: LocksTable;
+  rate_limits: RateLimitsTable;
+  avatars: AvatarsTable;
 };
 
 export type MatchRow = Selectable<MatchesTable>;

@@ -3,17 +3,45 @@ import type { Database } from './schema.ts';
 
 export type NewToken = { tokenHash: string; userId: number; now: number; expiresAt: number };
 
-export async function storeToken(db: Kysely<Database>, token: NewToken): Promise<void> {
-  await db
-    .insertInto('tokens')
-    .values({
-      token_hash: token.tokenHash,
-      user_id: token.userId,
-      created_at: token.now,
-      last_used_at: token.now,
-      expires_at: token.expiresAt,
-    })
-    .execute();
+/** Stores a token and drops the player's oldest ones beyond `keep` (the new one stays). */
+export async function storeToken(
+  db: Kysely<Database>,
+  token: NewToken,
+  keep: number,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    // Locks the player's row first (PostgreSQL): parallel sign-ins would otherwise each keep
+    // the others' tokens they cannot see yet, and hold more than `keep` between them.
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ id: eb.ref('id') }))
+      .where('id', '=', token.userId)
+      .execute();
+    await trx
+      .insertInto('tokens')
+      .values({
+        token_hash: token.tokenHash,
+        user_id: token.userId,
+        created_at: token.now,
+        last_used_at: token.now,
+        expires_at: token.expiresAt,
+      })
+      .execute();
+    const newest = trx
+      .selectFrom('tokens')
+      .select('token_hash')
+      .where('user_id', '=', token.userId)
+      .where('token_hash', '<>', token.tokenHash)
+      .orderBy('created_at', 'desc')
+      .orderBy('token_hash')
+      .limit(Math.max(0, keep - 1));
+    await trx
+      .deleteFrom('tokens')
+      .where('user_id', '=', token.userId)
+      .where('token_hash', '<>', token.tokenHash)
+      .where('token_hash', 'not in', newest)
+      .execute();
+  });
 }
 
 /** The player a stored token belongs to, with the token's last use and expiry. */

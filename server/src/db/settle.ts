@@ -8,17 +8,35 @@ import {
   QUEST_TITLE,
   resultOf,
 } from '../domain/scoring.ts';
-import { recomputePositions } from './positions.ts';
+import { lockPositions, recomputePositions } from './positions.ts';
 import { NEW_PREDICTION_COLUMNS } from './predictions.ts';
 import type { Database, Db } from './schema.ts';
 
 /**
+ * Waits until no other transaction changes the match row, and holds it until this one ends
+ * (a no-op write: PostgreSQL locks the row, SQLite runs one writer at a time anyway).
+ */
+export async function lockMatch(db: Db, matchId: number): Promise<void> {
+  await db
+    .updateTable('matches')
+    .set((eb) => ({ settled_result: eb.ref('settled_result') }))
+    .where('id', '=', matchId)
+    .execute();
+}
+
+/**
  * Settles every prediction of a match against its result in one transaction, then the points and
- * positions of the players involved. Running it twice changes nothing; after a corrected result it
- * judges again, and a result taken back (scores -1) reopens the predictions.
+ * positions of the players involved. A result already settled is not settled again, whoever
+ * calls (the demo clock, an admin post retried on another process, an import); after a corrected
+ * result it judges again, and a result taken back (scores -1) reopens the predictions.
  */
 export async function settleMatch(db: Kysely<Database>, matchId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // Places change at the end; taking their lock first keeps the order of locks the same as in
+    // sign-ups, moves and deletions (no deadlock on PostgreSQL).
+    await lockPositions(trx);
+    // The match row next: a parallel settlement waits here and then reads what this one wrote.
+    await lockMatch(trx, matchId);
     const match = await trx
       .selectFrom('matches')
       .selectAll()
@@ -56,6 +74,8 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
       await recomputePositions(trx);
       return;
     }
+
+    if (match.settled_result === `${result.team1}:${result.team2}`) return;
 
     const values = pointValuesOf(match);
     const o = outcome(result);
@@ -155,6 +175,7 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
 /** Recomputes every player's points (after bulk loading predictions). */
 export async function recomputeAllPoints(db: Kysely<Database>): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockPositions(trx);
     await recomputeAllPointsIn(trx);
     await recomputePositions(trx);
   });

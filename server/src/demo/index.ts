@@ -119,17 +119,16 @@ export async function seedDemo(db: Kysely<Database>, now: number, seed: number):
 
 const TICK_MS = 5_000;
 
-// Moves the live matches every few seconds; the timer never keeps the process alive.
+// Moves the live matches every few seconds; the timer never keeps the process alive. The stop
+// function waits for a step in flight, so the ticker's lock is released only after it.
 export function startDemoClock(
   db: Kysely<Database>,
   clock: { now(): number },
   options: { dataDir?: string } = {},
-): () => void {
-  let running = false;
+): () => Promise<void> {
+  let running: Promise<void> | null = null;
   let stopped = false;
-  const tick = async (): Promise<void> => {
-    if (running || stopped) return;
-    running = true;
+  const step = async (): Promise<void> => {
     try {
       const report = await tickDemo(db, clock.now());
       const dataDir = options.dataDir ?? picturesDataDir;
@@ -142,14 +141,40 @@ export function startDemoClock(
           error instanceof Error ? error.message : error,
         );
     } finally {
-      running = false;
+      running = null;
     }
   };
-  void tick();
-  const timer = setInterval(() => void tick(), TICK_MS);
+  const tick = (): void => {
+    if (running || stopped) return;
+    running = step();
+  };
+  tick();
+  const timer = setInterval(tick, TICK_MS);
   timer.unref();
-  return () => {
+  return async () => {
     stopped = true;
     clearInterval(timer);
+    await running;
   };
+}
+
+const PICTURES_REFRESH_MS = 30_000;
+
+/**
+ * Draws the pictures the database newly calls for (a new top scorer's banner) in a process that
+ * does not run the clock: every process serves its own identical drawings.
+ */
+export function startPictureRefresh(db: Kysely<Database>, dataDir: string): () => void {
+  let running = false;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    ensurePictures(db, dataDir)
+      .catch((error: unknown) =>
+        console.error('Error drawing pictures:', error instanceof Error ? error.message : error),
+      )
+      .finally(() => (running = false));
+  }, PICTURES_REFRESH_MS);
+  timer.unref();
+  return () => clearInterval(timer);
 }

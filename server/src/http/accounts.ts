@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
@@ -9,19 +10,30 @@ import {
   setEmail,
 } from '../db/accounts.ts';
 import { newPlayerTier } from '../domain/positions.ts';
+import { usernameKey, usernameProblem } from '../domain/usernames.ts';
 import type { AppContext } from './context.ts';
 import { verifyGoogleIdToken, type DevIssuer } from './google.ts';
+import { DatabaseCounters } from '../db/counters.ts';
 import { RateLimiter } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { issueToken } from './session.ts';
+import { SigninGuard } from './signin-guard.ts';
 import { parseBody, sendText } from './validate.ts';
+import { QueueFullError, WorkQueue } from './work-queue.ts';
 
-// The app's own rule: at least 6 characters and no whitespace (the byte-order mark counts as one).
+const busyText = 'busy, try again later';
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The app's own rule (at least 6 characters, no whitespace), and nothing a reader cannot see or
+// tell apart from another name.
 const username = z
   .string()
   .min(6, 'at least 6 characters')
   .max(64, 'at most 64 characters')
-  .refine((s) => !/[\s\uFEFF]/u.test(s), 'no whitespace allowed');
+  .superRefine((s, issue) => {
+    const problem = usernameProblem(s);
+    if (problem) issue.addIssue({ code: 'custom', message: problem });
+  });
 const password = z.string().min(6, 'at least 6 characters').max(1024, 'at most 1024 characters');
 const displayName = z.string().trim().min(1, 'must not be empty').max(64, 'at most 64 characters');
 
@@ -44,51 +56,84 @@ export function registerAccounts(
   devIssuer: DevIssuer | null,
 ): void {
   const now = () => ctx.clock.now();
+  const counters = new DatabaseCounters(ctx.db, now);
   const limits = {
-    signin: new RateLimiter(ctx.config.rateLimits.signin, now),
-    signinUser: new RateLimiter(ctx.config.rateLimits.signinUser, now),
-    signup: new RateLimiter(ctx.config.rateLimits.signup, now),
-    google: new RateLimiter(ctx.config.rateLimits.google, now),
+    signup: new RateLimiter('signup', ctx.config.rateLimits.signup, counters),
+    google: new RateLimiter('google', ctx.config.rateLimits.google, counters),
   };
+  const guard = new SigninGuard(
+    {
+      perAddress: ctx.config.rateLimits.signin,
+      perAccountAddress: ctx.config.rateLimits.signinUser,
+      slowdown: ctx.config.signinSlowdown,
+      successes: ctx.config.rateLimits.signinSuccess,
+    },
+    counters,
+  );
+  // Each check costs about 128 MiB and a worker thread that also serves files: few at a time.
+  const checks = new WorkQueue(
+    ctx.config.passwordChecks.concurrency,
+    ctx.config.passwordChecks.maxWaiting,
+  );
+  let dummyHash: Promise<string> | null = null;
+  /** A hash of the configured cost that no password matches, checked for unknown usernames. */
+  const dummy = (): Promise<string> =>
+    (dummyHash ??= hashPassword(randomBytes(16).toString('hex'), ctx.config.scryptCostLog2));
   const tooMany = (reply: FastifyReply) =>
     sendText(reply, 429, 'too many attempts, try again later');
+  const busy = (reply: FastifyReply) =>
+    reply.header('Retry-After', '1').code(503).type('text/plain; charset=utf-8').send(busyText);
   const newUserTier = newPlayerTier(ctx.config.settings.numLevels);
 
-  // Only failed sign-ins count: they are what guessing produces, and a player who signs in often
-  // must not lock themselves out.
   app.post('/api/v1/signin', async (request: FastifyRequest, reply) => {
-    if (limits.signin.isBlocked(request.ip)) return tooMany(reply);
     const body = await parseBody(signinBody, request, reply);
     if (!body) return reply;
-    if (limits.signinUser.isBlocked(body.username)) return tooMany(reply);
-    const failed = (): void => {
-      limits.signin.hit(request.ip);
-      limits.signinUser.hit(body.username);
-    };
+    const attempt = { account: usernameKey(body.username), address: request.ip };
+    const admitted = await guard.begin(attempt);
+    if (!admitted) return tooMany(reply);
+    if (admitted.delayMs > 0) await sleep(admitted.delayMs);
     const user = await passwordAccount(ctx.db, body.username);
-    if (!user) {
-      failed();
-      return sendText(reply, 404, 'err_user_not_found');
+    let isRight: boolean;
+    try {
+      // An unknown name or an account without a password costs the same check as a wrong
+      // password, so the time taken does not tell which names exist.
+      isRight = await checks.run(async () => {
+        if (!user || user.password_hash === '') {
+          await verifyPassword(body.password, await dummy());
+          return false;
+        }
+        return verifyPassword(body.password, user.password_hash);
+      });
+    } catch (error) {
+      if (!(error instanceof QueueFullError)) throw error;
+      await guard.cancel(attempt);
+      return busy(reply);
     }
-    if (user.password_hash === '' || !(await verifyPassword(body.password, user.password_hash))) {
-      failed();
-      return sendText(reply, 403, 'err_incorrect_password');
-    }
+    if (!user) return sendText(reply, 404, 'err_user_not_found');
+    if (!isRight) return sendText(reply, 403, 'err_incorrect_password');
+    if (!(await guard.succeed(attempt))) return tooMany(reply);
     return sendToken(reply, await issueToken(ctx, user.id));
   });
 
   app.post('/api/v1/signup', async (request, reply) => {
-    if (!limits.signup.take(request.ip)) return tooMany(reply);
+    if (!(await limits.signup.take(request.ip))) return tooMany(reply);
     const body = await parseBody(signupBody, request, reply);
     if (!body) return reply;
     if (await isUsernameTaken(ctx.db, body.username))
       return sendText(reply, 403, 'err_user_exists');
-    const hash = await hashPassword(body.password, ctx.config.scryptCostLog2);
+    let hash: string;
+    try {
+      hash = await checks.run(() => hashPassword(body.password, ctx.config.scryptCostLog2));
+    } catch (error) {
+      if (!(error instanceof QueueFullError)) throw error;
+      return busy(reply);
+    }
     let userId: number;
     try {
       userId = await createPlayer(ctx.db, {
         auth_type: 'username',
         username: body.username,
+        username_key: usernameKey(body.username),
         name: body.name,
         email: '',
         password_hash: hash,
@@ -104,7 +149,7 @@ export function registerAccounts(
   });
 
   app.post('/api/v1/signin/googlemail', async (request, reply) => {
-    if (!limits.google.take(request.ip)) return tooMany(reply);
+    if (!(await limits.google.take(request.ip))) return tooMany(reply);
     const body = await parseBody(googleBody, request, reply);
     if (!body) return reply;
     // The e-mail and name of the body prove nothing; only the verified token's claims count.

@@ -8,7 +8,7 @@ import {
   type JWTPayload,
   type JWTVerifyGetKey,
 } from 'jose';
-import { createHash } from 'node:crypto';
+import { createHash, createPrivateKey, createPublicKey } from 'node:crypto';
 import type { AppContext } from './context.ts';
 
 export const GOOGLE_ISSUERS = ['accounts.google.com', 'https://accounts.google.com'];
@@ -23,8 +23,20 @@ export type DevIssuer = {
   issue(email: string, name: string, now: number): Promise<string>;
 };
 
-export async function createDevIssuer(audience: string): Promise<DevIssuer> {
-  const { privateKey, publicKey } = await generateKeyPair('RS256');
+/**
+ * The issuer signs with `privateKeyPem` when given, so every process of a cluster accepts the
+ * tokens the others mint; with none it makes a key pair of its own.
+ */
+export async function createDevIssuer(
+  audience: string,
+  privateKeyPem?: string,
+): Promise<DevIssuer> {
+  const { privateKey, publicKey } = privateKeyPem
+    ? {
+        privateKey: createPrivateKey(privateKeyPem),
+        publicKey: createPublicKey(createPrivateKey(privateKeyPem)),
+      }
+    : await generateKeyPair('RS256');
   const kid = 'kickwell-dev-1';
   const publicJwk = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
   const jwks = { keys: [publicJwk] };
@@ -41,6 +53,23 @@ export async function createDevIssuer(audience: string): Promise<DevIssuer> {
         .setExpirationTime(Math.floor(now / 1000) + 3600)
         .sign(privateKey),
   };
+}
+
+// Google's ID tokens live an hour; clocks may differ by a few minutes.
+const CLOCK_SKEW_S = 300;
+const MAX_LIFE_S = 3600 + CLOCK_SKEW_S;
+
+/**
+ * What the signature cannot tell: a token issued in the future or living far longer than an
+ * hour was not made by Google's sign-in, and one made for another client (its authorised party,
+ * `azp`) was not made for us. A token for several audiences must name its authorised party.
+ */
+function plausible(payload: JWTPayload, nowS: number, clientIds: string[]): boolean {
+  const { iat, exp, azp, aud } = payload;
+  if (typeof iat !== 'number' || typeof exp !== 'number') return false;
+  if (iat > nowS + CLOCK_SKEW_S || exp - iat > MAX_LIFE_S) return false;
+  if (azp !== undefined) return typeof azp === 'string' && clientIds.includes(azp);
+  return !Array.isArray(aud) || aud.length === 1;
 }
 
 function emailVerified(payload: JWTPayload): boolean {
@@ -70,9 +99,10 @@ export async function verifyGoogleIdToken(
       algorithms: ['RS256'],
       issuer: isDev ? DEV_ISSUER : GOOGLE_ISSUERS,
       audience: ctx.config.googleClientIds,
-      requiredClaims: ['exp', 'sub'],
+      requiredClaims: ['exp', 'iat', 'sub'],
       currentDate: new Date(ctx.clock.now()),
     });
+    if (!plausible(payload, ctx.clock.now() / 1000, ctx.config.googleClientIds)) return null;
     const email = payload['email'];
     if (typeof email !== 'string' || email === '' || !emailVerified(payload) || !payload.sub)
       return null;

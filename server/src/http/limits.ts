@@ -1,43 +1,55 @@
 import type { RateLimit } from '../config.ts';
+import type { Counters } from '../db/counters.ts';
 
-/**
- * Fixed-window counters in memory (one process serves the API). Keys are dropped when their
- * window has passed, so the map cannot grow without bound from one-off callers.
- */
+/** A fixed-window limit on shared counters; `name` keeps its keys apart from other limits'. */
 export class RateLimiter {
-  private readonly hits = new Map<string, { count: number; resetAt: number }>();
-  private lastSweep = 0;
-
   constructor(
+    private readonly name: string,
     private readonly limit: RateLimit,
-    private readonly now: () => number = Date.now,
+    private readonly counters: Counters,
   ) {}
 
   /** Counts one attempt; false when the key has used up its window. */
-  take(key: string): boolean {
-    this.hit(key);
-    return (this.hits.get(key)?.count ?? 0) <= this.limit.max;
+  async take(key: string): Promise<boolean> {
+    return (await this.hit(key)) <= this.limit.max;
+  }
+
+  /**
+   * Counts one attempt unless the window is used up: false then, and nothing is counted. One
+   * change of the counter, so parallel attempts cannot pass the limit together.
+   */
+  async admit(key: string): Promise<boolean> {
+    if ((await this.hit(key)) <= this.limit.max) return true;
+    await this.refund(key);
+    return false;
   }
 
   /** True when the key has used up its window (without counting an attempt). */
-  isBlocked(key: string): boolean {
-    const entry = this.hits.get(key);
-    return entry !== undefined && entry.resetAt > this.now() && entry.count >= this.limit.max;
+  async isBlocked(key: string): Promise<boolean> {
+    return (await this.count(key)) >= this.limit.max;
   }
 
-  /** Counts one attempt. */
-  hit(key: string): void {
-    const now = this.now();
-    this.sweep(now);
-    const entry = this.hits.get(key);
-    if (!entry || entry.resetAt <= now)
-      this.hits.set(key, { count: 1, resetAt: now + this.limit.windowMs });
-    else entry.count += 1;
+  /** Attempts counted for the key in its current window. */
+  count(key: string): Promise<number> {
+    return this.counters.count(this.key(key));
   }
 
-  private sweep(now: number): void {
-    if (now - this.lastSweep < this.limit.windowMs) return;
-    this.lastSweep = now;
-    for (const [key, entry] of this.hits) if (entry.resetAt <= now) this.hits.delete(key);
+  /** Counts one attempt; the count with it. */
+  hit(key: string): Promise<number> {
+    return this.counters.add(this.key(key), 1, this.limit.windowMs);
+  }
+
+  /** Gives back one counted attempt (one that turned out not to count, such as a success). */
+  async refund(key: string): Promise<void> {
+    await this.counters.add(this.key(key), -1, this.limit.windowMs);
+  }
+
+  /** Forgets the key's attempts. */
+  clear(key: string): Promise<void> {
+    return this.counters.clear(this.key(key));
+  }
+
+  private key(key: string): string {
+    return `${this.name}\n${key}`;
   }
 }

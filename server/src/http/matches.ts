@@ -15,14 +15,13 @@ import {
 } from '../db/matches.ts';
 import { predictionsAmong } from '../db/predictions.ts';
 import type { AppContext } from './context.ts';
-import { ownKey, type PredictionCaches } from './predictions.ts';
 import { ReadCache } from './read-cache.ts';
 import { toMatch, toPredict, type LeagueShape, type MatchRecord } from './records.ts';
 import { CallerCache, userOf } from './session.ts';
 import { id, lang, parseQuery, whole } from './validate.ts';
 
-/** A shared match list: its records, its reply body and a stamp naming this load of it. */
-type Listed = { stamp: string; records: MatchRecord[]; json: string };
+/** A shared match list: its records and its reply body. */
+type Listed = { records: MatchRecord[]; json: string };
 
 const season = z.string().regex(/^\d{4}\/\d{2}$/, 'expected a season such as 2024/25');
 const matchdayQuery = z.object({
@@ -38,16 +37,11 @@ const teamQuery = z.object({ team_id: id, lang: lang.optional() });
 const UPCOMING_LIMIT = 20;
 const TEAM_MATCHES_LIMIT = 20;
 
-export function registerMatches(
-  app: FastifyInstance,
-  ctx: AppContext,
-  caches: PredictionCaches,
-): void {
+export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
   // Lists are shared by every caller and kept with their reply body; a signed-in caller's own
-  // predictions are laid over them, and that body is kept until the caller writes a prediction.
+  // predictions are laid over them.
   const lists = new ReadCache<string, Listed>(ctx.config.readCacheMs);
   const callers = new CallerCache(ctx, ctx.config.readCacheMs);
-  let loads = 0;
 
   const list = (
     key: string,
@@ -58,8 +52,7 @@ export function registerMatches(
     lists.get(key, async () => {
       const rows = await findMatches(ctx.db, { lang, userId: null }, filter);
       const records = rows.map((r) => toMatch(r, league));
-      loads += 1;
-      return { stamp: `${key}#${loads}`, records, json: JSON.stringify(records) };
+      return { records, json: JSON.stringify(records) };
     });
 
   async function withCallerPredictions(
@@ -68,24 +61,25 @@ export function registerMatches(
     listed: Listed,
   ): Promise<FastifyReply> {
     const userId = listed.records.length === 0 ? null : await callers.userId(request);
-    const body =
-      userId === null
-        ? listed.json
-        : await caches.own.get(ownKey(caches, userId, listed.stamp), async () => {
-            const own = await predictionsAmong(
-              ctx.db,
-              userId,
-              listed.records.map((r) => r.id),
-            );
-            if (own.length === 0) return listed.json;
-            const byMatch = new Map(own.map((p) => [p.match_id, toPredict(p)]));
-            return JSON.stringify(
-              listed.records.map((r) => {
-                const predict = byMatch.get(r.id);
-                return predict ? { ...r, predict } : r;
-              }),
-            );
-          });
+    // The caller's own predictions are read every time: written on another process a moment
+    // ago, they must show here at once.
+    let body = listed.json;
+    if (userId !== null) {
+      const own = await predictionsAmong(
+        ctx.db,
+        userId,
+        listed.records.map((r) => r.id),
+      );
+      if (own.length > 0) {
+        const byMatch = new Map(own.map((p) => [p.match_id, toPredict(p)]));
+        body = JSON.stringify(
+          listed.records.map((r) => {
+            const predict = byMatch.get(r.id);
+            return predict ? { ...r, predict } : r;
+          }),
+        );
+      }
+    }
     return reply.type('application/json; charset=utf-8').send(body);
   }
 

@@ -25,36 +25,19 @@ const TOP_LIMIT = 20;
 // A postponed match takes tips again once it has a new date.
 const POSTPONED_TEXT = 'match is postponed';
 
-/**
- * Cached crowd figures of a match, and each player's own predictions over a cached list. Writes in
- * this process drop what they change: a player always sees their new prediction at once.
- */
+/** Cached crowd figures of a match; writes in this process drop what they change. */
 export type PredictionCaches = {
   summary: ReadCache<number, unknown>;
   top: ReadCache<number, unknown>;
-  /** Finished reply bodies of lists with a player's own predictions laid over. */
-  own: ReadCache<string, string>;
-  /** Bumped on each write of a player's predictions; part of the `own` keys. */
-  ownVersion: Map<number, number>;
 };
 
 export function createPredictionCaches(ttlMs: number): PredictionCaches {
-  return {
-    summary: new ReadCache(ttlMs),
-    top: new ReadCache(ttlMs),
-    own: new ReadCache(ttlMs),
-    ownVersion: new Map(),
-  };
+  return { summary: new ReadCache(ttlMs), top: new ReadCache(ttlMs) };
 }
 
-export function ownKey(caches: PredictionCaches, userId: number, listKey: string): string {
-  return `${userId}|${caches.ownVersion.get(userId) ?? 0}|${listKey}`;
-}
-
-function wrote(caches: PredictionCaches, userId: number, matchId: number): void {
+function wrote(caches: PredictionCaches, matchId: number): void {
   caches.summary.drop(matchId);
   caches.top.drop(matchId);
-  caches.ownVersion.set(userId, (caches.ownVersion.get(userId) ?? 0) + 1);
 }
 
 export function registerPredictions(
@@ -122,7 +105,7 @@ export function registerPredictions(
       now: ctx.clock.now(),
     });
     if (predictId !== undefined) {
-      wrote(caches, user.id, body.match);
+      wrote(caches, body.match);
       return { predict_id: predictId };
     }
     if (!(await matchExists(ctx.db, body.match))) return sendText(reply, 404, 'match not found');
@@ -146,7 +129,7 @@ export function registerPredictions(
       now: ctx.clock.now(),
     });
     if (changed) {
-      wrote(caches, user.id, changed.match_id);
+      wrote(caches, changed.match_id);
       return { predict_id: changed.id };
     }
     if (!(await ownsPrediction(ctx.db, user.id, body.predict)))

@@ -1,20 +1,22 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type {} from '@fastify/multipart';
 import { z } from 'zod';
 import {
+  avatarContent,
   deletePlayer,
   findPlayer,
   moveToTier,
   renamePlayer,
   savePushToken,
-  setAvatar,
+  swapAvatar,
 } from '../db/profile.ts';
+import { normaliseAvatar } from '../domain/avatar-image.ts';
 import { sniffImage } from '../domain/images.ts';
 import { isOpenTier } from '../domain/positions.ts';
 import type { AppContext } from './context.ts';
+import { DatabaseCounters } from '../db/counters.ts';
+import { RateLimiter } from './limits.ts';
 import { toUser, userResponseSchema } from './records.ts';
 import { requireUser, userOf } from './session.ts';
 import { id, parseBody, parseQuery, sendText, whole } from './validate.ts';
@@ -26,29 +28,52 @@ const userQuery = z.object({
 });
 const handshakeQuery = z.object({ user_id: id });
 
-const AVATAR_PREFIX = 'data/avatars/';
-const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
+const AVATAR_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
+const AVATAR_TYPES = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' } as const;
 
 const nameBody = z.object({ name: z.string().trim().min(1).max(64) });
 // Only the fields a player may change; points, tier, position and the rest are ignored.
 const editBody = z.object({ name: z.string().trim().min(1).max(64).optional() });
+// Device tokens of FCM and APNs are a few hundred printable characters at most.
 const pushBody = z.object({
   os: z.string().max(32),
-  fcm_token: z.string().min(1).max(4096),
+  fcm_token: z
+    .string()
+    .min(1)
+    .max(512)
+    .regex(/^[\x21-\x7e]+$/, 'printable characters without spaces expected'),
   lang: z.string().max(8).default('en'),
 });
 
-export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
-  const avatarDir = path.join(ctx.config.dataDir, 'pictures', 'avatars');
-  const userReply = { schema: { response: { 200: userResponseSchema } } };
+function isClientError(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
 
-  /** Removes a stored avatar file; only names we generated are ever touched. */
-  async function removeAvatar(avatar: string): Promise<void> {
-    if (!avatar.startsWith(AVATAR_PREFIX)) return;
-    const name = avatar.slice(AVATAR_PREFIX.length);
-    if (!AVATAR_FILE.test(name)) return;
-    await fs.rm(path.join(avatarDir, name), { force: true });
-  }
+export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
+  const userReply = { schema: { response: { 200: userResponseSchema } } };
+  const now = () => ctx.clock.now();
+  const counters = new DatabaseCounters(ctx.db, now);
+  const limits = {
+    // Usernames and ids are public, but walking through all of them is not what the app does.
+    lookup: new RateLimiter('lookup', ctx.config.rateLimits.lookup, counters),
+    push: new RateLimiter('push', ctx.config.rateLimits.push, counters),
+    avatar: new RateLimiter('avatar', ctx.config.rateLimits.avatar, counters),
+  };
+  const tooMany = (reply: FastifyReply) =>
+    sendText(reply, 429, 'too many attempts, try again later');
+
+  // Every process serves every avatar from the database. A name is never used twice, so the
+  // picture can be kept as long as a client likes.
+  app.get<{ Params: { name: string } }>('/data/avatars/:name', async (request, reply) => {
+    const match = AVATAR_NAME.exec(request.params.name);
+    const content = match ? await avatarContent(ctx.db, request.params.name) : undefined;
+    if (!match || !content) return sendText(reply, 404, 'not found');
+    return reply
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .type(AVATAR_TYPES[match[1] as keyof typeof AVATAR_TYPES])
+      .send(content);
+  });
 
   app.get('/api/v1/me', userReply, async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
@@ -60,7 +85,6 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
     await deletePlayer(ctx.db, user.id);
-    await removeAvatar(user.avatar);
     return sendText(reply, 200, 'ok');
   });
 
@@ -70,7 +94,9 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     return sendText(reply, 200, 'ok');
   });
 
+  // Anyone may send a token (signed out too); the latest sender of a token owns it.
   app.post('/api/v1/me/fcm_token', async (request, reply) => {
+    if (!(await limits.push.take(request.ip))) return tooMany(reply);
     const body = await parseBody(pushBody, request, reply);
     if (!body) return reply;
     const user = await userOf(ctx, request);
@@ -96,17 +122,25 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/v1/me/avatar', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
+    if (!(await limits.avatar.take(String(user.id)))) return tooMany(reply);
     if (!request.isMultipart())
       return sendText(reply, 400, 'bad request: expected a multipart form');
     let picture: Buffer | null = null;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'image_file' || picture !== null) {
-        // Drain what is left so the connection can be reused, then refuse.
-        part.file.resume();
-        return sendText(reply, 400, 'bad request: one file named image_file expected');
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'image_file' || picture !== null) {
+          // Drain what is left so the connection can be reused, then refuse.
+          part.file.resume();
+          return sendText(reply, 400, 'bad request: one file named image_file expected');
+        }
+        picture = await part.toBuffer();
       }
-      picture = await part.toBuffer();
+    } catch (error) {
+      // The form's limits answer their own status (413); a form that cannot be read is the
+      // client's fault, not ours.
+      if (isClientError(error)) throw error;
+      return sendText(reply, 400, 'bad request: malformed multipart form');
     }
     if (!picture) return sendText(reply, 400, 'bad request: image_file missing');
     const info = sniffImage(picture);
@@ -115,19 +149,18 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (info.width < 1 || info.height < 1 || info.width > max || info.height > max) {
       return sendText(reply, 413, `picture too large: at most ${max} by ${max} pixels`);
     }
+    const content = normaliseAvatar(picture, info);
+    if (!content) return sendText(reply, 415, 'unsupported picture: it cannot be decoded');
     const name = `${randomBytes(16).toString('hex')}.${info.format}`;
-    await fs.mkdir(avatarDir, { recursive: true });
-    await fs.writeFile(path.join(avatarDir, name), picture, { flag: 'wx' });
-    await setAvatar(ctx.db, user.id, AVATAR_PREFIX + name);
-    await removeAvatar(user.avatar);
+    if (!(await swapAvatar(ctx.db, user.id, { name, content, now: now() })))
+      return sendText(reply, 401, 'unauthorized');
     return sendText(reply, 200, 'ok');
   });
 
   app.delete('/api/v1/me/avatar', async (request, reply) => {
     const user = await requireUser(ctx, request, reply);
     if (!user) return reply;
-    await setAvatar(ctx.db, user.id, '');
-    await removeAvatar(user.avatar);
+    await swapAvatar(ctx.db, user.id, null);
     return sendText(reply, 200, 'ok');
   });
 
@@ -143,6 +176,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/v1/user', userReply, async (request, reply) => {
+    if (!(await limits.lookup.take(request.ip))) return tooMany(reply);
     const query = await parseQuery(userQuery, request, reply);
     if (!query) return reply;
     if (query.user_id === undefined && query.username === undefined)

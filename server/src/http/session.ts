@@ -12,16 +12,20 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** A new sign-in token for the user; only its hash is stored. */
+/** A new sign-in token for the user; only its hash is stored, and only the newest few are kept. */
 export async function issueToken(ctx: AppContext, userId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.clock.now();
-  await storeToken(ctx.db, {
-    tokenHash: hashToken(token),
-    userId,
-    now,
-    expiresAt: now + ctx.config.tokenAbsoluteMs,
-  });
+  await storeToken(
+    ctx.db,
+    {
+      tokenHash: hashToken(token),
+      userId,
+      now,
+      expiresAt: now + ctx.config.tokenAbsoluteMs,
+    },
+    ctx.config.tokensPerPlayer,
+  );
   return token;
 }
 

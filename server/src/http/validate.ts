@@ -43,6 +43,22 @@ export async function parseQuery<S extends z.ZodType>(
   return result.data;
 }
 
+/** A body holding a key that could reach an object's prototype if some code merged it. */
+export class JsonKeyError extends Error {}
+
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * JSON.parse that refuses `__proto__`, `constructor` and `prototype` keys at any depth, whatever
+ * the content type the body came under: no request has a use for them.
+ */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => {
+    if (FORBIDDEN_KEYS.has(key)) throw new JsonKeyError(`body has a forbidden key "${key}"`);
+    return value;
+  });
+}
+
 /**
  * The sign-in requests arrive as JSON text with a plain-text content type, so a string body is
  * read as JSON here whatever the header said.
@@ -56,9 +72,9 @@ export async function parseBody<S extends z.ZodType>(
   if (typeof body === 'string' || Buffer.isBuffer(body)) {
     const textBody = body.toString();
     try {
-      body = textBody.trim() === '' ? undefined : JSON.parse(textBody);
-    } catch {
-      return badRequest(reply, 'body is not JSON');
+      body = textBody.trim() === '' ? undefined : parseJson(textBody);
+    } catch (error) {
+      return badRequest(reply, error instanceof JsonKeyError ? error.message : 'body is not JSON');
     }
   }
   const result = schema.safeParse(body ?? {});

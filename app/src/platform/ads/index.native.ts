@@ -24,11 +24,16 @@ function createRewardedAd(unitId: string): RewardedAdHandle {
   const { RewardedAd, RewardedAdEventType, AdEventType } = gma();
   const ad = RewardedAd.createForAdRequest(unitId, NON_PERSONALIZED);
   const emitter = createAdEmitter();
+  // A failed showing can reach us twice, as the library's error event and as the rejected show();
+  // it is one failure, reported once, or the second report would end a reload started by the first.
+  let failShowing: () => void = () => undefined;
   ad.addAdEventListener(RewardedAdEventType.LOADED, () => emitter.emit('loaded'));
   ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => emitter.emit('earnedReward'));
   ad.addAdEventListener(AdEventType.CLOSED, () => emitter.emit('closed'));
-  ad.addAdEventListener(AdEventType.ERROR, () => emitter.emit('error'));
-  const failLater = () => setTimeout(() => emitter.emit('error'), 0);
+  ad.addAdEventListener(AdEventType.ERROR, (error?: { phase?: string }) => {
+    if (error?.phase === 'show') failShowing();
+    else emitter.emit('error');
+  });
   return {
     load() {
       // The library ignores a load of an ad that is already loaded; report it so callers move on.
@@ -39,6 +44,14 @@ function createRewardedAd(unitId: string): RewardedAdHandle {
       ad.load();
     },
     show() {
+      let reported = false;
+      const fail = () => {
+        if (reported) return;
+        reported = true;
+        emitter.emit('error');
+      };
+      failShowing = fail;
+      const failLater = () => setTimeout(fail, 0);
       try {
         Promise.resolve(ad.show()).catch(failLater);
       } catch {
@@ -70,6 +83,9 @@ export const ads: AdsFacility = {
   },
   get testRewardedUnit() {
     return gma().TestIds.REWARDED;
+  },
+  get testBannerUnit() {
+    return gma().TestIds.BANNER;
   },
   createRewardedAd,
   Banner,

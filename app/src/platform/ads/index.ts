@@ -7,6 +7,7 @@ import { createWebRewardedAd } from './web/rewarded';
 export const ads: AdsFacility = {
   setRequestConfiguration: async () => undefined,
   testRewardedUnit: 'web-test-rewarded',
+  testBannerUnit: 'web-test-banner',
   createRewardedAd: () => createWebRewardedAd(),
   Banner: BannerPlaceholder,
   Host: RewardedOverlay,

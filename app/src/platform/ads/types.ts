@@ -31,6 +31,8 @@ export type AdsFacility = {
   setRequestConfiguration(config: { testDeviceIdentifiers: string[] }): Promise<void>;
   /** The facility's own test unit, used while the server does not ask for production ads. */
   testRewardedUnit: string;
+  /** The facility's own test banner unit, used while no banner unit is configured. */
+  testBannerUnit: string;
   /** Every request asks for non-personalized ads only. */
   createRewardedAd(unitId: string): RewardedAdHandle;
   Banner: ComponentType<BannerProps>;

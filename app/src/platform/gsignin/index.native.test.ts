@@ -1,50 +1,69 @@
-const mockGoogle = {
-  configure: jest.fn(),
-  hasPlayServices: jest.fn<Promise<boolean>, [unknown]>(() => Promise.resolve(true)),
-  signIn: jest.fn<Promise<unknown>, []>(),
-  signOut: jest.fn(() => Promise.resolve(null)),
-};
-
-jest.mock('@react-native-google-signin/google-signin', () => ({
-  GoogleSignin: mockGoogle,
-  isCancelledResponse: (r: { type: string }) => r.type === 'cancelled',
-}));
-
+// Runs against the sign-in library's real JavaScript over its own jest double of the native module
+// (set up for the android project in jest.config.js).
+import { statusCodes } from '@react-native-google-signin/google-signin';
 import { googleSignin, SignInCancelledError } from '.';
 
-const success = (idToken: string | null, name: string | null = 'Ana') => ({
-  type: 'success',
-  data: { user: { email: 'ana@example.com', name, id: '1' }, idToken, scopes: [] },
+type NativeDouble = Record<'configure' | 'signIn' | 'signOut' | 'playServicesAvailable', jest.Mock>;
+const native: NativeDouble = jest.requireMock(
+  require
+    .resolve('@react-native-google-signin/google-signin/package.json')
+    .replace(/package\.json$/, 'lib/module/spec/NativeGoogleSignin'),
+).NativeModule;
+
+const nativeUser = (idToken: string | null, name: string | null = 'Ana') => ({
+  user: { email: 'ana@example.com', name, id: '1', givenName: null, familyName: null, photo: null },
+  idToken,
+  scopes: [],
+  serverAuthCode: null,
 });
+const codeError = (code: string) => Object.assign(new Error(code), { code });
 
 beforeEach(() => jest.clearAllMocks());
 
-it('configures the client id and scopes', () => {
+it('configures the server client id and scopes', () => {
   googleSignin.configure({ clientId: 'web-client', scopes: ['email'] });
-  expect(mockGoogle.configure).toHaveBeenCalledWith({
-    webClientId: 'web-client',
-    scopes: ['email'],
-  });
+  expect(native.configure).toHaveBeenCalledWith({ webClientId: 'web-client', scopes: ['email'] });
 });
 
-it('gives the account with its ID token', async () => {
-  mockGoogle.signIn.mockResolvedValue(success('id-1'));
+it.each([
+  ['with a name', 'Ana', 'Ana'],
+  ['without a name', null, ''],
+])('gives the account %s and its ID token', async (_n, name, shown) => {
+  native.signIn.mockResolvedValueOnce(nativeUser('id-1', name));
   await expect(googleSignin.signIn()).resolves.toEqual({
     email: 'ana@example.com',
-    name: 'Ana',
+    name: shown,
     idToken: 'id-1',
   });
 });
 
 it.each([
-  ['a cancelled picker', { type: 'cancelled', data: null }, SignInCancelledError],
-  ['an account without an ID token', success(null), Error],
-])('fails on %s', async (_name, response, kind) => {
-  mockGoogle.signIn.mockResolvedValue(response);
-  await expect(googleSignin.signIn()).rejects.toBeInstanceOf(kind);
+  [
+    'a cancelled picker',
+    () => Promise.reject(codeError(statusCodes.SIGN_IN_CANCELLED)),
+    SignInCancelledError,
+  ],
+  ['a sign-in already running', () => Promise.reject(codeError(statusCodes.IN_PROGRESS)), Error],
+  ['an account without an ID token', () => Promise.resolve(nativeUser(null)), Error],
+])('fails on %s', async (_name, answer, kind) => {
+  native.signIn.mockImplementationOnce(answer);
+  const outcome = googleSignin.signIn();
+  await expect(outcome).rejects.toBeInstanceOf(kind);
+  if (kind === Error) await expect(outcome).rejects.not.toBeInstanceOf(SignInCancelledError);
 });
 
-it('fails the Play services check when they are missing', async () => {
-  mockGoogle.hasPlayServices.mockResolvedValue(false);
-  await expect(googleSignin.hasPlayServices()).rejects.toThrow();
+it.each([
+  [true, 'passes'],
+  [false, 'fails'],
+])('Play services available %p: the check %s, offering the update dialog', async (available) => {
+  native.playServicesAvailable.mockResolvedValueOnce(available);
+  const check = googleSignin.hasPlayServices();
+  if (available) await expect(check).resolves.toBeUndefined();
+  else await expect(check).rejects.toThrow('Google Play services are not available');
+  expect(native.playServicesAvailable).toHaveBeenCalledWith(true);
+});
+
+it('signs out through the library', async () => {
+  await googleSignin.signOut();
+  expect(native.signOut).toHaveBeenCalledTimes(1);
 });

@@ -13,6 +13,13 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(),
 }));
 
+const mockConfig = { hasPushService: true };
+jest.mock('../../config', () => ({
+  get config() {
+    return mockConfig;
+  },
+}));
+
 const N = jest.mocked(Notifications);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const notification = (data: Record<string, unknown>) =>
@@ -35,6 +42,7 @@ const options = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockConfig.hasPushService = true;
   N.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'fcm-1' });
   N.getLastNotificationResponseAsync.mockResolvedValue(null);
 });
@@ -78,6 +86,23 @@ it('turns a failed registration into the error callback', async () => {
   await flush();
   expect(cb.onRegister).not.toHaveBeenCalled();
   expect(cb.onRegistrationError).toHaveBeenCalledWith(new Error('SERVICE_NOT_AVAILABLE'));
+});
+
+it('without a Google services file asks for no token and says so in one line', async () => {
+  mockConfig.hasPushService = false;
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const cb = callbacks();
+  push.configure(options, cb);
+  await flush();
+  expect(N.getDevicePushTokenAsync).not.toHaveBeenCalled();
+  expect(cb.onRegister).not.toHaveBeenCalled();
+  expect(cb.onRegistrationError).not.toHaveBeenCalled();
+  expect(log.mock.calls).toEqual([
+    [
+      'Push registration is off: the build has no Google services file (KICKWELL_GOOGLE_SERVICES_FILE).',
+    ],
+  ]);
+  log.mockRestore();
 });
 
 it('hands over received notifications, actions and the launching notification', async () => {

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
+import { config } from '../../config';
 import type { PushChannel, PushFacility, ReceivedNotification } from './types';
 
 // Android's importance levels (NotificationManager.IMPORTANCE_*) as expo-notifications numbers them.
@@ -53,7 +54,12 @@ export const push: PushFacility = {
         })
         .catch(() => undefined);
     }
-    if (options.requestPermissions) {
+    if (options.requestPermissions && !config.hasPushService) {
+      // Without the services file Firebase has no instance, and the token call rejects on every start.
+      console.log(
+        'Push registration is off: the build has no Google services file (KICKWELL_GOOGLE_SERVICES_FILE).',
+      );
+    } else if (options.requestPermissions) {
       // On Android alert, badge and sound come with the channel; the only runtime prompt (API 33+)
       // is requestPostNotificationsPermission, so registering here asks the user nothing.
       Notifications.getDevicePushTokenAsync().then(register, (e: unknown) =>

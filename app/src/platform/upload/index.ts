@@ -1,10 +1,9 @@
 import type { Upload } from './types';
 
 export const upload: Upload = {
-  /** In the browser the picker gives a blob: or data: URI, which is read into a file part. */
+  /** In the browser the picker hands over the file; a bare blob: or data: URI is read instead. */
   async appendImage(form, field, image) {
-    const res = await fetch(image.uri);
-    const blob = await res.blob();
+    const blob = image.file ?? (await (await fetch(image.uri)).blob());
     const typed = blob.type ? blob : new Blob([blob], { type: image.type });
     form.append(field, typed, image.name);
   },

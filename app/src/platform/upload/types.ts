@@ -1,5 +1,9 @@
-/** A picture chosen with the image picker: its local URI, a file name and its MIME type. */
-export type PickedImage = { uri: string; name: string; type: string };
+/**
+ * A picture chosen with the image picker: its local URI, a file name and its MIME type. In the
+ * browser the chosen file itself comes along, since the page's content policy keeps fetch away
+ * from blob: addresses.
+ */
+export type PickedImage = { uri: string; name: string; type: string; file?: Blob };
 
 /** What the server client needs of a fetch; the global fetch fits. */
 export type FetchInit = {

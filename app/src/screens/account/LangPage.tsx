@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isLangCode, strings } from '../../i18n';
 import { storage } from '../../platform/storage';
 import { dataManager } from '../../services/DataManager';
@@ -33,7 +32,8 @@ export function LangPage() {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.gray800 }]} testID="screen-Langs">
+    // The two bars keep the page clear of the system bars.
+    <View style={[styles.page, { backgroundColor: colors.gray800 }]} testID="screen-Langs">
       <ScrollView style={styles.page}>
         <AppBar navigation={nav} />
         {langs.map(([code, name]) => (
@@ -52,7 +52,7 @@ export function LangPage() {
         ))}
       </ScrollView>
       <BottomNavBar navigation={nav} page={EPAGE_CALENDAR} />
-    </SafeAreaView>
+    </View>
   );
 }
 

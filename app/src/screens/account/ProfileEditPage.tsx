@@ -1,5 +1,143 @@
-import { RoutePlaceholder } from '../../widgets/RoutePlaceholder';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { strings } from '../../i18n';
+import { authManager } from '../../services/AuthManager';
+import { AppBar } from '../../shell/AppBar';
+import { BottomNavBar } from '../../shell/BottomNavBar';
+import { BRAND_PINK, useColors } from '../../shell/ColorsClass';
+import { useNav, useScreenFocus } from '../../shell/navigation/nav';
+import { applyStatusBarStyle } from '../../shell/statusBar';
+import { Avatar } from '../../widgets/Avatar';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { PencilIcon } from '../../widgets/icons/PencilIcon';
+import { TrashIcon } from '../../widgets/icons/TrashIcon';
+import { useProfileEdit } from './edit/useProfileEdit';
 
-export function ProfileEditPage() {
-  return <RoutePlaceholder />;
+const QUESTION = { none: 'none', signOut: 'signOut', delete: 'delete' } as const;
+type Question = (typeof QUESTION)[keyof typeof QUESTION];
+
+/** Under the name: how the player signs in. */
+function accountLine(me: { authType?: string; email?: string | null; username?: string | null }) {
+  if (me.authType === 'google') return me.email ?? '';
+  if (me.authType === 'username') return `@${me.username ?? ''}`;
+  return '';
 }
+
+/** The signed-in player's own account: name, picture, sign-out and deletion. */
+export function ProfileEditPage() {
+  const nav = useNav();
+  const colors = useColors();
+  const [me] = useState(() => authManager.getMeSync());
+  const edit = useProfileEdit(me);
+  const [question, setQuestion] = useState<Question>(QUESTION.none);
+  const closeQuestions = () => setQuestion(QUESTION.none);
+
+  useScreenFocus(applyStatusBarStyle);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.gray800 }]} testID="screen-ProfileEdit">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <AppBar navigation={nav} />
+        <View style={styles.avatarBox}>
+          <Avatar avatar={edit.avatar} size={100} testID="edit-avatar" />
+          <Pressable
+            style={[styles.corner, styles.left]}
+            onPress={edit.onRemoveAvatar}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel={strings.t('delete_avatar')}
+            testID="avatar-remove"
+          >
+            <TrashIcon />
+          </Pressable>
+          <Pressable
+            style={[styles.corner, styles.right]}
+            onPress={edit.onPickAvatar}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel={strings.t('edit_avatar')}
+            testID="avatar-pick"
+          >
+            <PencilIcon />
+          </Pressable>
+        </View>
+        <TextInput
+          style={[styles.name, { color: colors.titleColor, borderBottomColor: colors.titleColor }]}
+          value={edit.name}
+          onChangeText={edit.onNameChange}
+          autoComplete="name"
+          accessibilityLabel={strings.t('name')}
+          testID="edit-name"
+        />
+        <Text style={styles.account} testID="edit-account">
+          {me ? accountLine(me) : ''}
+        </Text>
+        <Pressable
+          onPress={() => setQuestion(QUESTION.signOut)}
+          accessibilityRole="button"
+          style={styles.link}
+          testID="edit-signout"
+        >
+          <Text style={styles.linkText}>{strings.t('signout')}</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => setQuestion(QUESTION.delete)}
+          accessibilityRole="button"
+          style={styles.link}
+          testID="edit-delete"
+        >
+          <Text style={styles.linkText}>{strings.t('delete_acc')}</Text>
+        </Pressable>
+      </ScrollView>
+      <BottomNavBar navigation={nav} />
+      {question === QUESTION.signOut ? (
+        <ConfirmDialog
+          title={strings.t('signout')}
+          description={strings.t('signout_msg')}
+          onYes={edit.onSignOut}
+          onNo={closeQuestions}
+        />
+      ) : null}
+      {question === QUESTION.delete ? (
+        <ConfirmDialog
+          title={strings.t('delete_acc')}
+          description={strings.t('delete_acc_msg')}
+          onYes={() => {
+            closeQuestions();
+            edit.onDelete();
+          }}
+          onNo={closeQuestions}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { paddingBottom: 24 },
+  avatarBox: { alignSelf: 'center', marginTop: 12, marginBottom: 20 },
+  corner: {
+    position: 'absolute',
+    top: -2,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: BRAND_PINK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  left: { left: -6 },
+  right: { right: -6 },
+  name: {
+    marginHorizontal: 32,
+    borderBottomWidth: 1,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingVertical: 8,
+  },
+  account: { color: '#8E8E93', textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  link: { alignSelf: 'center', paddingVertical: 12 },
+  linkText: { color: BRAND_PINK, fontWeight: 'bold', fontSize: 16 },
+});

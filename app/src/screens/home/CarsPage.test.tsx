@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { strings } from '../../i18n';
 import { colors } from '../../shell/ColorsClass';
 import { dataManager } from '../../services/DataManager';
-import { config } from '../../config';
 import { adsManager } from '../../services/AdsManager';
 import { deferred } from '../../../test/doubles';
 import { api, resetApi } from '../../../test/fakeApi';
@@ -211,7 +210,9 @@ describe('the new-version prompt', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('version-update'));
     await flush();
-    expect(system.canOpenUrl).toHaveBeenCalledWith(config.storeListingUrl);
+    expect(system.canOpenUrl).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.kickwell',
+    );
     expect(system.openUrl).toHaveBeenCalledTimes(opened);
   });
 

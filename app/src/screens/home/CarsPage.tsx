@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { strings } from '../../i18n';
 import type { Match } from '../../services/api/records';
 import { dataManager } from '../../services/DataManager';
@@ -13,7 +14,7 @@ import { MatchPreviewDialog } from '../../widgets/MatchPreviewDialog';
 import { EmptyText } from '../../widgets/EmptyText';
 import { NativeAdComp } from '../../widgets/NativeAdComp';
 import { Spinner } from '../../widgets/Spinner';
-import { withDayHeadings, type DayItem } from './home/dayGroups';
+import { withDayHeadings, type DayItem } from '../../widgets/dayGroups';
 import { FeaturedCard, hasTableTab, TabSwitch } from './home/Featured';
 import { ConnectionErrorPanel } from './home/ConnectionErrorPanel';
 import { DayHeading } from '../../widgets/DayHeading';
@@ -140,6 +141,7 @@ export function CarsPage() {
   const nav = useNav();
   const colors = useColors();
   const home = useHome(nav);
+  const insets = useSafeAreaInsets();
   const { league, loading, tab, matches, tableRows, onNavMatch, onShowPreviewMatch } = home;
 
   const items: Item[] = useMemo(() => {
@@ -168,12 +170,15 @@ export function CarsPage() {
   );
 
   const showBottomBar = loading || home.leagues.length > 0;
+  // Without the bottom bar the list itself keeps its end above the system navigation area.
+  const listEnd = { paddingBottom: showBottomBar ? 0 : insets.bottom };
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-Home">
       <FlatList
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
+        contentContainerStyle={listEnd}
         ListHeaderComponent={<ListHeader home={home} />}
         ListFooterComponent={<ListFooter home={home} />}
         refreshControl={<RefreshControl refreshing={false} onRefresh={home.onRefresh} />}

@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { beatBetQueries } from '../../services/api/queries';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, EPAGE_CALENDAR } from '../../shell/BottomNavBar';
@@ -17,10 +16,8 @@ export function BeatBetPage() {
   // Empty until the answer, and after a failure.
   const predicts = query.data?.predicts ?? [];
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: colors.gray800 }]}
-      testID="screen-BeatBet"
-    >
+    // The app bar and the bottom bar keep the page clear of the system bars.
+    <View style={[styles.page, { backgroundColor: colors.gray800 }]} testID="screen-BeatBet">
       <AppBar navigation={nav} title="Beat Bet" showLogo={false} />
       <ScrollView style={[styles.page, { backgroundColor: colors.bgColor }]}>
         <View style={styles.grid}>
@@ -41,7 +38,7 @@ export function BeatBetPage() {
         </View>
       </ScrollView>
       <BottomNavBar navigation={nav} page={EPAGE_CALENDAR} />
-    </SafeAreaView>
+    </View>
   );
 }
 

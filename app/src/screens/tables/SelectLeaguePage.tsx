@@ -1,5 +1,76 @@
-import { RoutePlaceholder } from '../../widgets/RoutePlaceholder';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { strings } from '../../i18n';
+import { api } from '../../services/api';
+import { authManager } from '../../services/AuthManager';
+import { dataManager } from '../../services/DataManager';
+import { tierNameKey } from '../../services/data/texts';
+import { AppBar } from '../../shell/AppBar';
+import { BottomNavBar, tablesLeague } from '../../shell/BottomNavBar';
+import { BRAND_PINK, useColors } from '../../shell/ColorsClass';
+import { useNav, useScreenFocus } from '../../shell/navigation/nav';
+import { applyStatusBarStyle } from '../../shell/statusBar';
+import { selectableTiers } from './tables/tiers';
 
+/** The open tiers; pressing one asks the server to move the player there. */
 export function SelectLeaguePage() {
-  return <RoutePlaceholder />;
+  const nav = useNav();
+  const colors = useColors();
+  useScreenFocus(applyStatusBarStyle);
+
+  const me = authManager.getMeSync();
+  const tiers = selectableTiers(dataManager.getSettings()?.numLevels);
+
+  // Which moves are allowed is the server's rule: every line asks, the current tier's too.
+  const onTier = async (tier: number) => {
+    try {
+      await api.moveToLeague(tier, authManager.getToken());
+    } catch (err) {
+      console.log('Error moving to league:', err);
+      return;
+    }
+    const held = authManager.getMeSync();
+    if (held) held.league = tier;
+    nav.navigateWithKey('Tables', 1, { page: 1, league: tablesLeague(held) });
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-SelectLeague">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={{ backgroundColor: colors.gray800 }}>
+          <AppBar navigation={nav} />
+        </View>
+        {tiers.map((tier) => {
+          const key = tierNameKey(tier);
+          const current = me?.league === tier;
+          return (
+            <Pressable
+              key={tier}
+              style={[styles.line, { borderBottomColor: colors.borderColor }]}
+              onPress={() => void onTier(tier)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: current }}
+              testID={`select-tier-${tier}`}
+            >
+              <Text style={[styles.name, { color: current ? BRAND_PINK : '#8E8E93' }]}>
+                {key ? strings.t(key) : ''}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <BottomNavBar navigation={nav} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 24 },
+  line: {
+    height: 50,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  name: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -212,7 +212,6 @@ describe('an empty or failed table', () => {
 
   it.each([
     ['a refused request', () => api.getPointsTable.mockResolvedValue(null)],
-    ['a failed request', () => api.getPointsTable.mockRejectedValue(new Error('offline'))],
     [
       'a malformed reply',
       () => api.getPointsTable.mockRejectedValue(new ApiError('GET', 'shape', 'not a list')),
@@ -224,28 +223,44 @@ describe('an empty or failed table', () => {
     expect(screen.getByText(strings.t('no_players'))).toBeTruthy();
   });
 
-  it('a later empty page says so and offers only the way back', async () => {
+  it.each([
+    ['no connection', new ApiError('GET', 'network', 'offline')],
+    ['no answer in time', new ApiError('GET', 'timeout', 'late')],
+  ])('with %s the first open keeps its spinner and says nothing about the tier', async (_, err) => {
+    api.getPointsTable.mockRejectedValue(err);
+    await openTables();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByTestId('table-empty')).toBeNull();
+    expect(screen.queryByTestId('table-sign-in')).toBeNull();
+  });
+
+  it('a later empty page draws nothing in place of the rows and offers only the way back', async () => {
     api.getPointsTable.mockResolvedValue(null);
     await openTables(2, 1, '2_1');
-    expect(screen.getByText(strings.t('no_players'))).toBeTruthy();
+    expect(screen.queryByText(strings.t('no_players'))).toBeNull();
+    expect(screen.queryByTestId('table-empty')).toBeNull();
     expect(screen.queryByTestId('table-sign-in')).toBeNull();
     expect(screen.getByTestId('page-prev')).toBeTruthy();
     expect(screen.queryByTestId('page-next')).toBeNull();
   });
 
-  it('a failed refresh keeps the rows; a refused one empties the table', async () => {
+  it('a refresh without an answer keeps its spinner until a later pull is answered', async () => {
     await openTables();
     const refresh = () =>
       act(async () => {
         screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
       });
-    api.getPointsTable.mockRejectedValueOnce(new Error('offline'));
+    api.getPointsTable.mockRejectedValueOnce(new ApiError('GET', 'network', 'offline'));
     await refresh();
-    expect(screen.getByTestId('table-row-1')).toBeTruthy();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByTestId('table-empty')).toBeNull();
+    api.getPointsTable.mockResolvedValueOnce(rowsOf(2, 40));
+    await refresh();
     expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByTestId('table-row-41')).toBeTruthy();
     api.getPointsTable.mockResolvedValueOnce(null);
     await refresh();
-    expect(screen.queryByTestId('table-row-1')).toBeNull();
+    expect(screen.queryByTestId('table-row-41')).toBeNull();
     expect(screen.getByText(strings.t('no_players'))).toBeTruthy();
   });
 

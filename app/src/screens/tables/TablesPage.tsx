@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { strings } from '../../i18n';
 import { tableQueries } from '../../services/api/queries';
@@ -7,7 +7,6 @@ import type { LeaderboardRow } from '../../services/api/records';
 import { authManager } from '../../services/AuthManager';
 import { dataManager } from '../../services/DataManager';
 import { gsignin } from '../../services/GSignin';
-import { useKeptData } from '../../services/query/useKeptData';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, EPAGE_TABLES } from '../../shell/BottomNavBar';
 import { useColors } from '../../shell/ColorsClass';
@@ -21,9 +20,10 @@ import { AwardsCard } from './tables/AwardsPanel';
 import { pageKey, pageLinks, rankOf } from './tables/paging';
 import { EmptyTable } from './tables/EmptyTable';
 import { LeaderRow, ROW_HEIGHT, TableHeader } from './tables/LeaderTable';
-import { PageRow } from './tables/PageRow';
+import { PageRow } from '../../widgets/PageRow';
 import { TierChips } from './tables/TierChips';
 import { useTableLock } from './tables/useTableLock';
+import { useTableRows } from './tables/useTableRows';
 
 const NO_ROWS: LeaderboardRow[] = [];
 
@@ -34,25 +34,16 @@ export function TablesPage() {
   const { page, league } = useRouteParams<'Tables'>();
   const { lock, adReady, me, onUnlock } = useTableLock();
   const query = useQuery(tableQueries.page({ page, league }, useEntryId()));
-  // A tier handed to this same entry later keeps the old rows up while its own load, and a failed
-  // request leaves the rows as they were. Null after a refused request: the empty table.
-  const rows = useKeptData(query.data);
-  const [pulled, setPulled] = useState(false);
-  // The spinner: when first shown, and while a pull's request is out.
-  const loading = (query.isPending && rows === undefined) || (pulled && query.isFetching);
+  const { rows, loading, onPull } = useTableRows(query);
 
   useScreenFocus(applyStatusBarStyle);
 
   const signedIn = authManager.getMeSync();
   const locked = lock && signedIn !== null;
 
-  const { refetch } = query;
-  const onRefresh = useCallback(async () => {
-    if (locked) return;
-    setPulled(true);
-    await refetch();
-    setPulled(false);
-  }, [locked, refetch]);
+  const onRefresh = useCallback(() => {
+    if (!locked) void onPull();
+  }, [locked, onPull]);
 
   const onOpen = useCallback(
     (row: LeaderboardRow) => {

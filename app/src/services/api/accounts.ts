@@ -57,12 +57,22 @@ export function accountsApi(client: Client) {
         id_token: b.id_token,
       }),
 
-    /** Null for any status but 200 (also a token the server no longer accepts). */
-    getMe: (token: Token): Promise<User | null> =>
-      userOrNull({ method: 'GET', path: '/api/v1/me', ...required(token) }),
+    /**
+     * Null when the server refuses the token (401). Any other status but 200 is a failure: a server
+     * in trouble says nothing about the token.
+     */
+    async getMe(token: Token): Promise<User | null> {
+      const spec: RequestSpec = { method: 'GET', path: '/api/v1/me', ...required(token) };
+      const reply = await client.send(spec);
+      if (reply.status === 401) return null;
+      requireSuccess(spec, reply, `${stepOf(spec)}: status ${reply.status}`);
+      const step = stepOf(spec);
+      return checkShape(step, UserSchema, parseJson(step, reply), reply.status);
+    },
 
-    async deleteMe(token: Token): Promise<void> {
-      await send({ method: 'DELETE', path: '/api/v1/me', ...required(token) });
+    /** True only when the server confirms the deletion (a 2xx status). */
+    async deleteMe(token: Token): Promise<boolean> {
+      return (await send({ method: 'DELETE', path: '/api/v1/me', ...required(token) })).ok;
     },
 
     async meHandshake(token: Token): Promise<void> {
@@ -93,10 +103,12 @@ export function accountsApi(client: Client) {
       return reply.status === 200;
     },
 
-    async uploadAvatar(image: PickedImage, token: Token): Promise<void> {
+    /** The answer's status: the server refuses a file too large (413) or not a picture (415). */
+    async uploadAvatar(image: PickedImage, token: Token): Promise<number> {
       const form = new FormData();
       await upload.appendImage(form, 'image_file', image);
-      await send({ method: 'PUT', path: '/api/v1/me/avatar', form, ...required(token) });
+      return (await send({ method: 'PUT', path: '/api/v1/me/avatar', form, ...required(token) }))
+        .status;
     },
 
     async deleteAvatar(token: Token): Promise<void> {

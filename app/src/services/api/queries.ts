@@ -1,9 +1,10 @@
-import { queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { authManager } from '../AuthManager';
 import { api } from './index';
 import type { DayMatchesQuery, LeagueTableQuery, MatchesQuery } from './competitions';
 import type { MatchHeader, MatchPredictsSummary, TopPredicts } from './records';
 import type { PointsTableQuery } from './table';
+import type { UserPredictsQuery } from './predictions';
 
 // Query keys by subject. The token is read when a request is sent, not part of a key: a sign-in
 // refreshes what a screen shows at its next focus instead of starting every list afresh.
@@ -91,6 +92,25 @@ export const tableQueries = {
       queryKey: tableKeys.page(q, entry),
       queryFn: () => api.getPointsTable(q),
       meta: { step: 'Error fetching the points table:' },
+    }),
+};
+
+// A player's predictions, a block of pages at a time; each profile entry of the stack keeps its own.
+export const profileKeys = {
+  all: ['userPredicts'] as const,
+  block: (q: Omit<UserPredictsQuery, 'page'>, firstPage: number, entry: string) =>
+    [...profileKeys.all, q.user_id, q.league_id, firstPage, entry] as const,
+};
+
+export const profileQueries = {
+  /** Pages of 20 from `firstPage` on; the screen asks for each next page itself. */
+  block: (q: Omit<UserPredictsQuery, 'page'>, firstPage: number, entry: string) =>
+    infiniteQueryOptions({
+      queryKey: profileKeys.block(q, firstPage, entry),
+      queryFn: ({ pageParam }) => api.getUserPredicts({ ...q, page: pageParam }),
+      initialPageParam: firstPage,
+      getNextPageParam: (_last, _all, lastPage) => lastPage + 1,
+      meta: { step: 'Error fetching user predictions:' },
     }),
 };
 

@@ -6,6 +6,7 @@ import { type Answer, type Listener, nodeFetch, startListener } from '../../../t
 import { type Api, ApiError, createApi } from './index';
 
 const TOKEN = 'tok-secret-91';
+const PICTURE = { uri: 'data:image/png;base64,eHk=', name: 'me.png', type: 'image/png' };
 
 let listener: Listener;
 let api: Api;
@@ -86,7 +87,9 @@ describe('status checks', () => {
       answer(401, ''),
       { ok: false, status: 401 },
     ],
-    ['account deletion answered 500', () => api.deleteMe(TOKEN), answer(500, ''), undefined],
+    ['account deletion answered 500', () => api.deleteMe(TOKEN), answer(500, ''), false],
+    ['account deletion confirmed', () => api.deleteMe(TOKEN), answer(200, 'ok'), true],
+    ['avatar refused as too large', () => api.uploadAvatar(PICTURE, TOKEN), answer(413, ''), 413],
     ['avatar removal answered 500', () => api.deleteAvatar(TOKEN), answer(500, ''), undefined],
     [
       'push token stored with 204',
@@ -107,6 +110,8 @@ describe('status checks', () => {
       'Post failed',
     ],
     ['tier move', () => api.moveToLeague(2, TOKEN), 'Network response was not ok'],
+    // Only a 401 says the token is refused; another status says nothing about it.
+    ['signed-in user', () => api.getMe(TOKEN), 'GET /api/v1/me: status 400'],
     ['user edit', () => api.editUser({ name: 'A' }, TOKEN), 'Network response was not ok'],
     // An error answered with an empty object is not "no prediction".
     [

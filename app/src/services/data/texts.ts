@@ -1,7 +1,19 @@
-import { strings } from '../../i18n';
+import { strings, type StringKey } from '../../i18n';
 import { twoDigits } from '../../i18n/dates';
-import { PREDICT_STATUS, WEEK_TYPE } from '../api/codes';
+import { PREDICT_STATUS, TIER, WEEK_TYPE } from '../api/codes';
 import type { Predict } from '../api/records';
+
+const TIER_NAMES: Record<number, StringKey> = {
+  [TIER.legend]: 'legend',
+  [TIER.pro]: 'pro',
+  [TIER.amateur]: 'amateur',
+  [TIER.beginner]: 'beginner',
+};
+
+/** The string key of a tier's name, or nothing for a value outside 1 to 4. */
+export function tierNameKey(tier: number | null | undefined): StringKey | undefined {
+  return tier == null ? undefined : TIER_NAMES[tier];
+}
 
 export type WeekRef = { week: number; type: number };
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { strings } from '../../i18n';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_PINK } from '../ColorsClass';
 import { digital } from '../fonts';
@@ -15,7 +16,13 @@ export function LiveButton({ onPress, fontsLoaded }: LiveButtonProps) {
     return () => clearInterval(timer);
   }, []);
   return (
-    <Pressable style={styles.live} onPress={onPress} accessibilityRole="button" testID="nav-live">
+    <Pressable
+      style={styles.live}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={strings.t('live_matches')}
+      testID="nav-live"
+    >
       <Text style={styles.word}>LIVE</Text>
       <View style={fontsLoaded ? styles.condensed : undefined}>
         <Text style={[styles.time, digital(fontsLoaded)]} numberOfLines={1} testID="nav-clock">

@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import { markChanged } from '../../db/changes.ts';
 import type { Database } from '../../db/schema.ts';
-import { settleMatch } from '../../db/settle.ts';
+import { lockMatch, settleMatch } from '../../db/settle.ts';
 import { recomputeStandings } from '../../db/standings.ts';
 import { liveClock, liveScore, LIVE_STATUS } from '../../domain/match-clock.ts';
 import {
@@ -27,8 +27,7 @@ import {
 import { statsSoFar } from '../match/plan.ts';
 import { parseSeasonLabel } from '../season/labels.ts';
 import { refreshTopScorer } from './top-scorers.ts';
-import { syncSequences } from '../../db/migrations.ts';
-import { insertMany, isPostgres } from '../../db/bulk.ts';
+import { insertMany } from '../../db/bulk.ts';
 
 // The clock drives only the generated competitions; imported leagues get their results from the
 // admin API instead of invented ones.
@@ -104,17 +103,28 @@ export async function tickDemo(db: Kysely<Database>, now: number): Promise<TickR
     });
     const clock = liveClock(c.date, now, plan.stoppage);
     if (clock.phase === 'pre' && withLineups.has(c.id)) continue;
-    await db.transaction().execute(async (trx) => {
+    const moved = await db.transaction().execute(async (trx) => {
+      // The candidates were read before this transaction: a match that got its result since
+      // (an operator's post) is left alone.
+      await lockMatch(trx, c.id);
+      const still = await trx
+        .selectFrom('matches')
+        .select('id')
+        .where('id', '=', c.id)
+        .where('team1_score', '<', 0)
+        .executeTakeFirst();
+      if (!still) return false;
       if (!withLineups.has(c.id)) {
         const rows = lineupRows(c.id, plan);
-        await insertMany(trx, 'match_lineups', rows.lineups);
-        await insertMany(trx, 'lineup_players', rows.lineupPlayers);
+        await insertMany(trx, 'match_lineups', rows.lineups, { skipExisting: true });
+        await insertMany(trx, 'lineup_players', rows.lineupPlayers, { skipExisting: true });
       }
-      if (clock.phase === 'pre') return;
+      if (clock.phase === 'pre') return true;
       await insertMany(
         trx,
         'match_events',
         eventRows(c.id, plan, clock, eventCounts.get(c.id) ?? 0),
+        { skipExisting: true },
       );
       const over = clock.phase === 'over';
       const values = statisticsValues(
@@ -132,7 +142,9 @@ export async function tickDemo(db: Kysely<Database>, now: number): Promise<TickR
         .set(over ? finalFields(plan) : liveFields(plan, clock))
         .where('id', '=', c.id)
         .execute();
+      return true;
     });
+    if (!moved) continue;
     if (clock.phase === 'over') {
       report.ended.push(c.id);
       await settleMatch(db, c.id);
@@ -222,11 +234,8 @@ async function drawNextRound(db: Kysely<Database>, m: Ended, now: number): Promi
         .execute()
     ).map((t) => [t.id, t.name]),
   );
-  const max = await db
-    .selectFrom('matches')
-    .select((eb) => eb.fn.max<number>('id').as('id'))
-    .executeTakeFirst();
-  let next = Number(max?.id ?? 0) + 1;
+  // The database gives each new match its id; the specs are made with a stand-in and written
+  // again under the id they got.
   const specs = knockoutSpecs(
     m.league_id,
     m.season,
@@ -234,22 +243,29 @@ async function drawNextRound(db: Kysely<Database>, m: Ended, now: number): Promi
     nextWeek,
     pairs,
     (id) => ({ id, name: names.get(id) ?? '' }),
-    () => next++,
+    () => 0,
     true,
   );
   await db.transaction().execute(async (trx) => {
-    for (const spec of specs) {
+    for (const draft of specs) {
+      const { id: _stand_in, ...fields } = materialize(draft, now).match;
+      const { id } = await trx
+        .insertInto('matches')
+        .values(fields)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const spec = { ...draft, id };
       const rows = materialize(spec, now);
-      await trx.insertInto('matches').values(rows.match).execute();
+      const { id: _id, ...match } = rows.match;
+      await trx.updateTable('matches').set(match).where('id', '=', id).execute();
       await insertMany(trx, 'beat_bets', rows.beatBets);
       if (spec.special)
         await trx
           .insertInto('special_matches')
-          .values({ match_id: spec.id, title: spec.special.title })
+          .values({ match_id: id, title: spec.special.title })
           .execute();
     }
   });
-  if (isPostgres(db)) await syncSequences(db, 'postgres');
 }
 
 // A competition's current week follows its earliest match still to be played.

@@ -1,20 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '../../../config';
 import { strings } from '../../../i18n';
 import { system } from '../../../platform/system';
 import { dataManager } from '../../../services/DataManager';
+import { openStoreListing } from '../../../services/storeListing';
 import { BRAND_PINK } from '../../../shell/ColorsClass';
 import { StoreIcon } from '../../../widgets/icons/StoreIcon';
 import { isNewerVersion } from './version';
 
 /** Opens the store listing when the system says it can; otherwise nothing visible happens. */
-async function onNavPlayStore(url: string): Promise<void> {
-  try {
-    if (await system.canOpenUrl(url)) await system.openUrl(url);
-  } catch (err) {
-    console.log('Error opening the store listing:', err);
-  }
-}
+const onNavPlayStore = () => openStoreListing('Error opening the store listing:');
 
 /** Offers the store listing when the server announces a newer version than the installed one. */
 export function VersionPrompt() {
@@ -26,7 +20,7 @@ export function VersionPrompt() {
       <Pressable
         style={styles.update}
         accessibilityRole="button"
-        onPress={() => void onNavPlayStore(config.storeListingUrl)}
+        onPress={() => void onNavPlayStore()}
         testID="version-update"
       >
         <Text style={styles.updateText}>{strings.t('update')}</Text>

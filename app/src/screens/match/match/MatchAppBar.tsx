@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { strings } from '../../../i18n';
 import type { Match } from '../../../services/api/records';
 import type { Nav } from '../../../shell/navigation/nav';
@@ -7,13 +8,19 @@ import { BackIcon } from '../../../widgets/icons/BackIcon';
 export type MatchAppBarProps = { match: Pick<Match, 'leagueName'>; navigation: Nav };
 
 const BUTTON = 40;
+const BAR_HEIGHT = 64;
 
 /** The bar over the league banner: back, the league's name, and a spacer that keeps it centred. */
 export function MatchAppBar({ match, navigation }: MatchAppBarProps) {
   // A page opened by its address alone has nothing under it: back then leads Home.
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Home'));
+  // The banner runs up under the status bar; the bar's row starts below it.
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.bar} testID="match-app-bar">
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]}
+      testID="match-app-bar"
+    >
       <Pressable
         style={styles.back}
         onPress={onBack}
@@ -34,7 +41,6 @@ export function MatchAppBar({ match, navigation }: MatchAppBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 64,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

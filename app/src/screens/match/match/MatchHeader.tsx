@@ -5,7 +5,7 @@ import { formatClock } from '../../../i18n/dates';
 import { imageUrl, leagueBannerPath } from '../../../services/api/images';
 import type { Match } from '../../../services/api/records';
 import { dataManager } from '../../../services/DataManager';
-import { BRAND_PINK, RED, tint, useColors } from '../../../shell/ColorsClass';
+import { BANNER_PURPLE, BRAND_PINK, RED, tint, useColors } from '../../../shell/ColorsClass';
 import type { Nav } from '../../../shell/navigation/nav';
 import { TeamItem } from '../../../widgets/TeamItem';
 import { VideoCameraIcon } from '../../../widgets/icons/VideoCameraIcon';
@@ -25,7 +25,7 @@ import {
 } from './rules';
 
 /** The banner's fill while its picture is missing, and the status bar's colour over it. */
-export const BANNER_COLOR = '#37003C';
+export const BANNER_COLOR = BANNER_PURPLE;
 const BANNER_HEIGHT = 210;
 
 export type MatchHeaderProps = {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../../i18n';
 import { BRAND_PINK, GREEN, PILL_GREEN, RED, tint, YELLOW } from '../../../shell/ColorsClass';
 import { TrophyBackdrop } from '../../../widgets/icons/TrophyBackdrop';
-import { tierName } from './paging';
+import { tierNameKey } from '../../../services/data/texts';
 import { TIER } from '../../../services/api/codes';
 
 /** The season the awards are offered for. */
@@ -45,7 +45,7 @@ export function AwardsPanel({
   overlay = false,
   league = TIER.legend,
 }: AwardsPanelProps) {
-  const name = tierName(league);
+  const name = tierNameKey(league);
   return (
     <View style={[styles.fill, overlay && styles.veil]} testID="awards-panel">
       {showLeague && name ? <Text style={styles.tier}>{strings.t(name)}</Text> : null}

@@ -2,7 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { strings } from '../../../i18n';
 import { useColors } from '../../../shell/ColorsClass';
 import { InfoIcon } from '../../../widgets/icons/InfoIcon';
-import { openTiers, TIER_NAMES } from './paging';
+import { tierNameKey } from '../../../services/data/texts';
+import { openTiers } from './paging';
 
 export type TierChipsProps = {
   /** The tier on show. */
@@ -12,6 +13,11 @@ export type TierChipsProps = {
   numLevels: number | undefined;
   onTier(tier: number): void;
   onInfo(): void;
+};
+
+const tierText = (tier: number): string => {
+  const key = tierNameKey(tier);
+  return key ? strings.t(key) : '';
 };
 
 /** One chip per open tier, then the way to the tier descriptions. */
@@ -40,7 +46,7 @@ export function TierChips({ league, myLeague, numLevels, onTier, onInfo }: TierC
             accessibilityState={{ selected: current }}
             testID={`tier-chip-${tier}`}
           >
-            <Text style={[styles.name, { color: text }]}>{strings.t(TIER_NAMES[tier])}</Text>
+            <Text style={[styles.name, { color: text }]}>{tierText(tier)}</Text>
             {myLeague === tier ? (
               <Text style={[styles.mine, { color: text }]}>{strings.t('your_league')}</Text>
             ) : null}
@@ -51,7 +57,7 @@ export function TierChips({ league, myLeague, numLevels, onTier, onInfo }: TierC
         style={[styles.info, { backgroundColor: colors.primary }]}
         onPress={onInfo}
         accessibilityRole="button"
-        accessibilityLabel="info"
+        accessibilityLabel={strings.t('leagues_title')}
         testID="tier-info"
       >
         <InfoIcon />

@@ -1,20 +1,7 @@
-import type { StringKey } from '../../../i18n';
 import { TIER } from '../../../services/api/codes';
 
 /** Rows the server sends per page. */
 export const PAGE_SIZE = 20;
-
-export const TIER_NAMES: Record<number, StringKey> = {
-  [TIER.legend]: 'legend',
-  [TIER.pro]: 'pro',
-  [TIER.amateur]: 'amateur',
-  [TIER.beginner]: 'beginner',
-};
-
-/** The tier's name key, or nothing for a value outside 1 to 4. */
-export function tierName(tier: number): StringKey | undefined {
-  return TIER_NAMES[tier];
-}
 
 /** Legend and Pro are always open; Amateur from three levels on, Beginner from four. */
 export function openTiers(numLevels: number | undefined): number[] {

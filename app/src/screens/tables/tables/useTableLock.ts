@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { User } from '../../../services/api/records';
 import { adsManager } from '../../../services/AdsManager';
 import { authManager } from '../../../services/AuthManager';
 import { dataManager } from '../../../services/DataManager';
+import { useUnlockAd } from '../../../services/useUnlockAd';
 import { useScreenFocus } from '../../../shell/navigation/nav';
 
 export type TableLock = {
@@ -17,7 +18,6 @@ export type TableLock = {
 /** The rewarded-ad lock of the leaderboard. */
 export function useTableLock(): TableLock {
   const [lock, setLock] = useState(() => Boolean(dataManager.getSettings().blockForAd));
-  const [adReady, setAdReady] = useState(false);
   const [me, setMe] = useState<User | null>(() => authManager.getMeSync());
 
   useScreenFocus(() => {
@@ -27,24 +27,6 @@ export function useTableLock(): TableLock {
     setLock(adsManager.isLoaded() ? Boolean(dataManager.getSettings().blockForAd) : false);
   });
 
-  useEffect(() => {
-    const settings = dataManager.getSettings();
-    if (!settings.enableAds || !settings.blockForAd) return undefined;
-    if (adsManager.isLoaded()) {
-      setAdReady(true);
-      return undefined;
-    }
-    adsManager.loadAd();
-    const remove = adsManager.addLoadedListener(() => {
-      remove();
-      setAdReady(true);
-    });
-    return remove;
-  }, []);
-
-  const onUnlock = useCallback(() => {
-    adsManager.runUnlock({ onUnlock: () => setLock(false), onAdReady: setAdReady });
-  }, []);
-
+  const { adReady, onUnlock } = useUnlockAd(useCallback(() => setLock(false), []));
   return { lock, adReady, me, onUnlock };
 }

@@ -1,0 +1,201 @@
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { strings, type StringKey } from '../../../i18n';
+import { system } from '../../../platform/system';
+import { AppBar, PRODUCT_NAME } from '../../../shell/AppBar';
+import { BottomNavBar } from '../../../shell/BottomNavBar';
+import { colors as palette, RED, useColors } from '../../../shell/ColorsClass';
+import { displayBold, useShellFonts } from '../../../shell/fonts';
+import { useNav, useScreenFocus } from '../../../shell/navigation/nav';
+import { applyStatusBarStyle } from '../../../shell/statusBar';
+import { EyeIcon } from '../../../widgets/icons/EyeIcon';
+
+const GREY = '#8E8E93';
+
+/** The frame the login and register screens share: bars, wordmark and the invitation. */
+export function AccountScreen({ testID, children }: { testID: string; children: ReactNode }) {
+  const nav = useNav();
+  const colors = useColors();
+  const fontsLoaded = useShellFonts();
+  // A language picked while this screen was covered shows at once when it is uncovered.
+  const [, setFocusCount] = useState(0);
+  useScreenFocus(() => {
+    setFocusCount((n) => n + 1);
+    applyStatusBarStyle();
+  });
+  useEffect(() => {
+    system.setNavigationBarColor(palette.bottomNavBarColor).catch(() => undefined);
+  }, []);
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID={testID}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <AppBar navigation={nav} showLogo={false} />
+        <View style={styles.body}>
+          <Text style={[styles.wordmark, displayBold(fontsLoaded), { color: colors.titleColor }]}>
+            {PRODUCT_NAME}
+          </Text>
+          <Text style={styles.desc}>{strings.t('login_desc')}</Text>
+          {children}
+        </View>
+      </ScrollView>
+      <BottomNavBar navigation={nav} />
+    </View>
+  );
+}
+
+type FieldProps = Omit<TextInputProps, 'style'> & {
+  label: StringKey;
+  testID: string;
+  ref?: Ref<TextInput>;
+};
+
+/** A label and its one-line text field. */
+export function LabeledField({ label, testID, ...input }: FieldProps) {
+  const colors = useColors();
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: colors.titleColor }]}>{strings.t(label)}</Text>
+      <TextInput
+        {...input}
+        style={[styles.input, { color: colors.titleColor, borderColor: colors.borderColor }]}
+        placeholderTextColor={GREY}
+        autoCapitalize={input.autoCapitalize ?? 'none'}
+        autoCorrect={false}
+        accessibilityLabel={strings.t(label)}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+type PasswordFieldProps = Omit<FieldProps, 'label' | 'secureTextEntry'> & {
+  isVisible: boolean;
+  onToggleVisible(): void;
+};
+
+/** The password field, masked until its eye button shows what was typed. */
+export function PasswordField({
+  isVisible,
+  onToggleVisible,
+  testID,
+  ...input
+}: PasswordFieldProps) {
+  const colors = useColors();
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: colors.titleColor }]}>{strings.t('password')}</Text>
+      {/* The field itself carries the frame, so its focus ring is the frame the user sees. */}
+      <View style={styles.passwordRow}>
+        <TextInput
+          {...input}
+          style={[
+            styles.input,
+            styles.passwordInput,
+            { color: colors.titleColor, borderColor: colors.borderColor },
+          ]}
+          secureTextEntry={!isVisible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={strings.t('password')}
+          testID={testID}
+        />
+        <Pressable
+          onPress={onToggleVisible}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={strings.t(isVisible ? 'hide_password' : 'show_password')}
+          style={styles.eye}
+          testID="password-eye"
+        >
+          <EyeIcon open={isVisible} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The current error text in red; an empty line when there is none. */
+export function ErrorLine({ error }: { error: StringKey | null }) {
+  return (
+    <Text style={styles.error} testID="form-error" accessibilityLiveRegion="polite">
+      {error ? strings.t(error) : ''}
+    </Text>
+  );
+}
+
+type SubmitProps = { label: StringKey; onPress(): void; isBusy: boolean; testID: string };
+
+/** The filled action button; it takes no press while its request is out. */
+export function SubmitButton({ label, onPress, isBusy, testID }: SubmitProps) {
+  const colors = useColors();
+  return (
+    <Pressable
+      style={[styles.submit, { backgroundColor: colors.primary }, isBusy && styles.busy]}
+      onPress={onPress}
+      disabled={isBusy}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isBusy, busy: isBusy }}
+      testID={testID}
+    >
+      {isBusy ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+      <Text style={styles.submitText}>{strings.t(label)}</Text>
+    </Pressable>
+  );
+}
+
+type SwitchProps = { question: StringKey; link: StringKey; onPress(): void; testID: string };
+
+/** The way to the other screen of the pair. */
+export function SwitchLink({ question, link, onPress, testID }: SwitchProps) {
+  const colors = useColors();
+  return (
+    <View style={styles.switchRow}>
+      <Text style={{ color: colors.titleColor }}>{`${strings.t(question)} `}</Text>
+      <Pressable onPress={onPress} accessibilityRole="link" testID={testID}>
+        <Text style={[styles.link, { color: colors.primary }]}>{strings.t(link)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { paddingBottom: 24 },
+  body: { paddingHorizontal: 24, gap: 4 },
+  wordmark: { fontSize: 34, textAlign: 'center', marginTop: 8 },
+  desc: { color: GREY, textAlign: 'center', fontSize: 14, marginBottom: 20 },
+  field: { marginTop: 10 },
+  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  input: { height: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 15 },
+  passwordRow: { justifyContent: 'center' },
+  passwordInput: { paddingRight: 48 },
+  eye: { position: 'absolute', right: 14 },
+  error: { color: RED, minHeight: 20, marginTop: 10, fontSize: 13 },
+  submit: {
+    height: 50,
+    borderRadius: 25,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 8,
+  },
+  busy: { opacity: 0.6 },
+  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  switchRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 20,
+  },
+  link: { fontWeight: 'bold' },
+});

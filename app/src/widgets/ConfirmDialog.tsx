@@ -1,0 +1,82 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings } from '../i18n';
+import { BRAND_PINK, useColors } from '../shell/ColorsClass';
+
+export type ConfirmDialogProps = {
+  title: string;
+  description: string;
+  onYes(): void;
+  onNo(): void;
+};
+
+/** A yes-or-no question over the whole screen; presses beside the card do nothing. */
+export function ConfirmDialog({ title, description, onYes, onNo }: ConfirmDialogProps) {
+  const colors = useColors();
+  return (
+    <Pressable
+      style={styles.veil}
+      onPress={() => undefined}
+      accessibilityViewIsModal
+      testID="confirm-veil"
+    >
+      <View
+        style={[styles.card, { backgroundColor: colors.gray800 }]}
+        accessibilityRole="alert"
+        testID="confirm-dialog"
+      >
+        <Text style={[styles.title, { color: colors.titleColor }]}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={onNo}
+            accessibilityRole="button"
+            style={styles.no}
+            testID="confirm-no"
+          >
+            <Text style={styles.noText}>{strings.t('no')}</Text>
+          </Pressable>
+          <Pressable
+            onPress={onYes}
+            accessibilityRole="button"
+            style={styles.yes}
+            testID="confirm-yes"
+          >
+            <Text style={styles.yesText}>{strings.t('yes')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#00000066',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+    elevation: 10,
+    cursor: 'auto',
+  },
+  card: {
+    width: 320,
+    maxWidth: '90%',
+    height: 200,
+    borderRadius: 20,
+    padding: 20,
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  description: { color: '#8E8E93', fontSize: 14, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
+  no: { paddingHorizontal: 16, paddingVertical: 10 },
+  noText: { color: BRAND_PINK, fontWeight: 'bold', fontSize: 15 },
+  yes: {
+    backgroundColor: BRAND_PINK,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  yesText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+});
