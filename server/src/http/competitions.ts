@@ -26,8 +26,12 @@ export function longSeason(short: string): string {
   return /^\d{2}\/\d{2}$/.test(short) ? `20${short}` : short;
 }
 
-// An import run from the command line shows in held answers within this time.
+// On SQLite one server process writes: an import run from the command line shows in held answers
+// within this time. On PostgreSQL other processes write too, so answers are held no longer than
+// the read cache keeps lists.
 export const HOLD_MAX_MS = 60_000;
+const holdFor = (ctx: AppContext): number =>
+  ctx.dialect === 'postgres' ? ctx.config.readCacheMs : HOLD_MAX_MS;
 
 const sendJson = (reply: FastifyReply, body: string): FastifyReply =>
   reply.type('application/json; charset=utf-8').send(body);
@@ -39,12 +43,12 @@ export function registerCompetitions(app: FastifyInstance, ctx: AppContext): Lea
   const settingsBody = JSON.stringify([ctx.config.settings]);
   app.get('/api/v1/settings', async (_request, reply) => sendJson(reply, settingsBody));
 
-  const leagues = new HeldAnswers<'all', string>('leagues', HOLD_MAX_MS);
+  const leagues = new HeldAnswers<'all', string>('leagues', holdFor(ctx));
   const leaguesReply = () =>
     leagues.get('all', async () => JSON.stringify(await leagueRecords(ctx)));
   app.get('/api/v1/leagues', async (_request, reply) => sendJson(reply, await leaguesReply()));
 
-  const tables = new HeldAnswers<string, string>('tables', HOLD_MAX_MS);
+  const tables = new HeldAnswers<string, string>('tables', holdFor(ctx));
   app.get('/api/v1/league/table', async (request, reply) => {
     const query = await parseQuery(tableQuery, request, reply);
     if (!query) return reply;
