@@ -4,7 +4,11 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type onRequestHookHandler,
+  type FastifyError,
+  type FastifyInstance,
+} from 'fastify';
 import { createRemoteJWKSet, type JWTVerifyGetKey } from 'jose';
 import { sql, type Kysely } from 'kysely';
 import type { Config } from './config.ts';
@@ -103,6 +107,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       done(null, origin === undefined || config.corsOrigins.includes(origin)),
   });
 
+  // The API answers JSON and text (sent with nosniff), never a page: the page headers below go to
+  // the web app, its files and pictures. Setting them costs the hot API routes half their speed.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') || route.helmet !== undefined) return;
+    route.helmet = false;
+    const sniffless: onRequestHookHandler = (_request, reply, done) => {
+      void reply.header('X-Content-Type-Options', 'nosniff');
+      done();
+    };
+    route.onRequest = [sniffless, ...(route.onRequest ? [route.onRequest].flat() : [])];
+  });
   await app.register(helmet, {
     // Only what the web build loads: its own scripts, styles react-native-web writes inline,
     // pictures (data and blob addresses for a picked avatar) and the video player's frames.

@@ -132,3 +132,16 @@ describe('Accept-Encoding', () => {
     it(`"${header}" → ${expected}`, () => assert.equal(acceptedEncoding(header), expected));
   }
 });
+
+describe('headers of the API', () => {
+  it('keep nosniff and leave the page headers to the web app', async () => {
+    for (const url of ['/api/v1/leagues', '/api/v1/league/table?league_id=x']) {
+      const res = await t.call({ url });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['content-security-policy'], undefined, url);
+    }
+    const page = await t.call({ url: '/' });
+    assert.match(String(page.headers['content-security-policy']), /default-src 'self'/);
+    assert.equal(page.headers['x-content-type-options'], 'nosniff');
+  });
+});
