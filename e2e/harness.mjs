@@ -120,7 +120,8 @@ export async function startServer({ port, dataDir, env = {} } = {}) {
     new Promise((resolve) => {
       // The process being stopped, not whichever one a later start() brings up.
       const stopping = child;
-      if (!stopping || stopping.exitCode !== null) return resolve();
+      // A process ended by a signal has no exit code, only a signal code: it will not exit again.
+      if (!stopping || stopping.exitCode !== null || stopping.signalCode !== null) return resolve();
       const killer = setTimeout(() => stopping.kill('SIGKILL'), 5000);
       killer.unref();
       stopping.once('exit', () => {

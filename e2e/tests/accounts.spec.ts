@@ -196,12 +196,19 @@ test('a new name shows on the profile and in the leaderboard', async ({ page }) 
   expect((await saved).status()).toBe(200);
   await expect(visible(page, 'user-name')).toHaveText('Nina Renamed');
 
-  // A new player has no points yet: the own row is on the tier's last page.
+  // A new player has no points yet: their place is among the others at 0 points, wherever that
+  // falls. Each page is counted only once its first place is drawn, so none is skipped.
+  const res = await page.request.get(`/api/v1/user?user_id=${id}`);
+  const { position } = (await res.json()) as { position: number };
   await visible(page, 'nav-tables').click();
-  const own = visible(page, `table-row-${id}`);
-  for (let i = 0; i < 10 && !(await own.isVisible()); i++) {
+  // The first place of page 1 is the trophy; the second is the first number drawn.
+  const firstRank = page.locator('[data-testid^="table-rank-"]').filter({ visible: true }).first();
+  await expect(firstRank).toHaveText('2');
+  for (let p = 2; p <= Math.ceil(position / 20); p++) {
     await visible(page, 'page-next').click();
+    await expect(firstRank).toHaveText(String((p - 1) * 20 + 1));
   }
+  const own = visible(page, `table-row-${id}`);
   await expect(own).toContainText('Nina Renamed');
 });
 
