@@ -1,14 +1,34 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 import { config } from './src/config';
+import { strings } from './src/i18n';
+import { authManager } from './src/services/AuthManager';
+import { queryClient } from './src/services/query/client';
+import { prefetchFirstMatchday } from './src/services/query/firstMatchday';
 import { App } from './src/shell/App';
 import { startServices } from './src/shell/startup';
 
-// The entry routine: services first, then the root view under the registered name.
+function registerRoot(): void {
+  if (config.appRegistryName === 'main') {
+    // Expo's default host name; registerRootComponent also mounts the view on the web.
+    registerRootComponent(App);
+  } else {
+    AppRegistry.registerComponent(config.appRegistryName, () => App);
+  }
+}
+
+// The entry routine: services first, then the root view under the registered name. An installed
+// app holds every language and draws at once; the web build first reads the stored choice and
+// fetches that language (or the browser's) when it is not English, so the first screen is drawn
+// in it rather than redrawn.
 startServices();
-if (config.appRegistryName === 'main') {
-  // Expo's default host name; registerRootComponent also mounts the view on the web.
-  registerRootComponent(App);
+if (Platform.OS === 'web') {
+  const language = strings.applyStoredLanguage().then(() => strings.ready());
+  void Promise.all([language, authManager.whenTokenRead()]).then(() => {
+    // Home's first matchday is asked for now, beside the first draw rather than after it.
+    prefetchFirstMatchday(queryClient);
+    registerRoot();
+  });
 } else {
-  AppRegistry.registerComponent(config.appRegistryName, () => App);
+  registerRoot();
 }

@@ -7,7 +7,11 @@ const transformIgnorePatterns = [
 const googleSigninJestSetup = require
   .resolve('@react-native-google-signin/google-signin/package.json')
   .replace(/package\.json$/, 'jest/build/jest/setup.js');
-const shared = { setupFiles: ['<rootDir>/test/setup.ts'], transformIgnorePatterns };
+// The web build's fonts are WOFF2, an asset type the presets do not list.
+const transform = {
+  '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+};
+const shared = { setupFiles: ['<rootDir>/test/setup.ts'], transformIgnorePatterns, transform };
 
 module.exports = {
   projects: [

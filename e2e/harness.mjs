@@ -46,11 +46,8 @@ export const CHROMIUM_ARGS = [
 /** Exports the web build unless it is there already (the test command always exports a fresh one). */
 export function ensureWebBuild() {
   if (existsSync(path.join(webDir, 'index.html'))) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  // The app's export script also writes the compressed copies the server sends.
+  const result = spawnSync('npm', ['run', 'export:web'], { cwd: appDir, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The web build failed.');
 }
 

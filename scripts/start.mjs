@@ -11,11 +11,8 @@ const webDir = path.join(appDir, 'dist');
 
 if (!existsSync(path.join(webDir, 'index.html')) || process.argv.includes('--rebuild')) {
   console.log('Building the web app…');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  // The app's export script also writes the compressed copies the server sends.
+  const built = spawnSync('npm', ['run', 'export:web'], { cwd: appDir, stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

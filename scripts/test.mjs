@@ -23,12 +23,7 @@ const steps = [
     { needs: hasPostgres },
   ],
   ['android prebuild', 'node', ['scripts/check-android-prebuild.mjs']],
-  [
-    'web build',
-    'npx',
-    ['expo', 'export', '--platform', 'web'],
-    { cwd: path.join(root, 'app'), env: { EXPO_OFFLINE: '1', CI: '1' } },
-  ],
+  ['web build', 'npm', ['run', 'export:web', '-w', 'app']],
   ['browser tests', 'npx', ['playwright', 'test'], { cwd: path.join(root, 'e2e') }],
 ];
 

@@ -1,27 +1,31 @@
 /* global document, performance, URLSearchParams, window -- the timing callbacks run in the page */
-// Prints the web build's figures from one Chromium run against the local demo server: the gzipped
-// size of its JavaScript, the time from navigation to Home's match rows of a full matchday, and the
-// floor those rows are judged against; then the time from a press on a Home row to the match
-// header and to its first tab's content, against the match route's own first frame. Figures only;
-// budgets are read by people, not asserted.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Prints the web build's figures from Chromium runs against the local demo server, as a user on a
+// mid-range phone meets them: CPU 4x slower, 150 ms round trip, 1.6 Mbps down, 750 kbps up, a
+// 412x915 screen and an empty cache. The floor is a bare HTML page served by the same server in the
+// same run. Then, unthrottled, today's figures: Home's full matchday against the first frame with the
+// server held, and the time from a press on a Home row to the match header and to its first tab's
+// content, against the match route's own first frame. Figures only; nothing fails on them.
+// BENCH_RUNS sets the number of runs per figure (medians are printed).
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureWebBuild, findChromium, startServer, webDir } from '../harness.mjs';
 
-const JS_BUDGET_KIB = 350;
-const ROWS_BUDGET_RATIO = 1.5;
-// This machine's timings wander by tens of milliseconds from run to run; medians of 11 settle.
-const RUNS = 11;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PHONE = {
+  cpuRate: 4,
+  latencyMs: 150,
+  downBytesPerSecond: 1.6e6 / 8,
+  upBytesPerSecond: 750e3 / 8,
+};
+const VIEWPORT = { width: 412, height: 915 };
+const GOALS = { rowsRatio: 10, jsKiB: 300, unthrottledRatio: 1.5 };
 
-function jsFiles(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return jsFiles(full);
-    return name.endsWith('.js') ? [full] : [];
-  });
-}
+const BARE_PAGE = '/bench-bare.html';
+const BARE_HTML =
+  '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>bare</title></head>' +
+  '<body><h1 id="bare">Kickwell</h1></body></html>';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const range = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
@@ -36,7 +40,7 @@ async function timeTo(page, url, selector, count) {
   const handle = await page.waitForFunction(
     ([sel, n]) => (document.querySelectorAll(sel).length >= n ? performance.now() : false),
     [selector, count],
-    { polling: 'raf', timeout: 30_000 },
+    { polling: 'raf', timeout: 60_000 },
   );
   return handle.jsonValue();
 }
@@ -69,11 +73,43 @@ async function timePressToMatch(page, row) {
   return handle.jsonValue();
 }
 
-ensureWebBuild();
-const files = jsFiles(path.join(webDir, '_expo'));
-const gzipped = files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+/** A fresh context (empty cache) whose page runs under the phone profile. */
+async function phonePage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: PHONE.downBytesPerSecond,
+    uploadThroughput: PHONE.upBytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuRate });
+  // Bytes each response took on the wire (headers and compressed body), by request id.
+  const responses = new Map();
+  cdp.on('Network.responseReceived', (e) =>
+    responses.set(e.requestId, { url: e.response.url, type: e.type, bytes: 0 }),
+  );
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = responses.get(e.requestId);
+    if (r) r.bytes = e.encodedDataLength;
+  });
+  const requests = [];
+  cdp.on('Network.requestWillBeSent', (e) =>
+    requests.push({ url: e.request.url, at: e.timestamp }),
+  );
+  return { context, page, responses, requests };
+}
 
-const server = await startServer();
+ensureWebBuild();
+// The bare page is served from a copy of the build, so that it travels exactly as the app does.
+const servedDir = mkdtempSync(path.join(os.tmpdir(), 'kickwell-web-bench-'));
+cpSync(webDir, servedDir, { recursive: true });
+writeFileSync(path.join(servedDir, BARE_PAGE.slice(1)), BARE_HTML);
+
+const server = await startServer({ env: { KICKWELL_WEB_DIR: servedDir } });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const [league] = await (await fetch(`${server.url}/api/v1/leagues`)).json();
@@ -82,20 +118,65 @@ try {
   const matches = await (await fetch(`${server.url}/api/v1/matches?${q}`)).json();
 
   const rows = [];
-  const floor = [];
+  const bare = [];
+  const jsBytes = [];
+  let timeline = null;
+  for (let i = 0; i < RUNS; i++) {
+    const app = await phonePage(browser);
+    rows.push(await timeTo(app.page, server.url, '[data-testid^="match-row-"]', 1));
+    // Let late scripts finish so that every byte is counted.
+    await app.page.waitForLoadState('load');
+    jsBytes.push(
+      [...app.responses.values()]
+        .filter((r) => r.type === 'Script')
+        .reduce((sum, r) => sum + r.bytes, 0),
+    );
+    if (i === 0) {
+      const start = app.requests[0]?.at ?? 0;
+      timeline = app.requests.map((r) => ({
+        ms: Math.round((r.at - start) * 1000),
+        path: r.url.replace(server.url, ''),
+      }));
+    }
+    await app.context.close();
+
+    const floor = await phonePage(browser);
+    bare.push(await timeTo(floor.page, `${server.url}${BARE_PAGE}`, '#bare', 1));
+    await floor.context.close();
+  }
+
+  // Today's figure, kept beside the phone's: an unthrottled run, the full matchday's rows against
+  // the first frame drawn with every server request held (the bundle and the first render alone).
+  const full = [];
+  const held = [];
   const toHeader = [];
   const toTab = [];
   const matchFloor = [];
   const opened = matches[0];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
-    rows.push(await timeTo(page, server.url, '[data-testid^="match-row-"]', matches.length));
+    full.push(await timeTo(page, server.url, '[data-testid^="match-row-"]', matches.length));
     await context.close();
+    const heldContext = await browser.newContext({ viewport: VIEWPORT });
+    const heldPage = await heldContext.newPage();
+    await heldPage.route('**/api/**', () => undefined);
+    held.push(await timeTo(heldPage, server.url, '[data-testid="app-bar"]', 1));
+    // The match route's floor: its own address with no server answer (the bundle now cached), up
+    // to the first frame of its bar.
+    matchFloor.push(
+      await timeTo(
+        heldPage,
+        `${server.url}/match/${opened.id}`,
+        '[data-testid="match-app-bar"]',
+        1,
+      ),
+    );
+    await heldContext.close();
 
     // A press on a Home row, in a context that has seen the special-match card already (it
     // would cover the rows).
-    const pressing = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const pressing = await browser.newContext({ viewport: VIEWPORT });
     await pressing.addInitScript(() =>
       window.localStorage.setItem('specialMatchLastDate', String(Date.now())),
     );
@@ -108,44 +189,52 @@ try {
     toHeader.push(header);
     toTab.push(tab);
     await pressing.close();
-
-    // The floor: the same navigation with every server request held, so the first frame drawn
-    // (the app bar) costs only the bundle and the first render.
-    const held = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const heldPage = await held.newPage();
-    await heldPage.route('**/api/**', () => undefined);
-    floor.push(await timeTo(heldPage, server.url, '[data-testid="app-bar"]', 1));
-    // The match route's floor: its own address with no server answer (the bundle now cached), up
-    // to the first frame of its bar.
-    matchFloor.push(
-      await timeTo(
-        heldPage,
-        `${server.url}/match/${opened.id}`,
-        '[data-testid="match-app-bar"]',
-        1,
-      ),
-    );
-    await held.close();
   }
 
-  const kib = gzipped / 1024;
   const rowsMs = median(rows);
-  const floorMs = median(floor);
+  const bareMs = median(bare);
+  const rowsRatio = rowsMs / bareMs;
+  const kib = median(jsBytes) / 1024;
+  const unthrottledRatio = median(full) / median(held);
+  const verdict = (ok) => (ok ? 'ok' : 'OVER');
+
+  console.log('Requests of the first phone run (ms after the page request):');
+  for (const r of timeline ?? []) console.log(`  ${String(r.ms).padStart(6)}  ${r.path}`);
+  console.log('');
   console.log(
-    `JavaScript, gzipped: ${kib.toFixed(1)} KiB in ${files.length} file(s) (budget ${JS_BUDGET_KIB} KiB)`,
+    `Phone profile: CPU ${PHONE.cpuRate}x, ${PHONE.latencyMs} ms RTT, 1.6 Mbps down, 750 kbps up, ${VIEWPORT.width}x${VIEWPORT.height}, empty cache; medians of ${RUNS}`,
   );
-  console.log(
-    `Home rows of matchday ${league.week} (${matches.length} matches) drawn: ${rowsMs.toFixed(0)} ms (median of ${RUNS}, range ${range(rows)})`,
-  );
-  console.log(
-    `Floor, first frame with nothing fetched: ${floorMs.toFixed(0)} ms (median of ${RUNS}, range ${range(floor)})`,
-  );
-  console.log(`Rows / floor: ${(rowsMs / floorMs).toFixed(2)}x (budget ${ROWS_BUDGET_RATIO}x)`);
+  const table = [
+    ['figure', 'measured', 'goal', ''],
+    ['bare page drawn (floor)', `${bareMs.toFixed(0)} ms (${range(bare)})`, '', ''],
+    [
+      "Home's first match row visible",
+      `${rowsMs.toFixed(0)} ms (${range(rows)}), ${rowsRatio.toFixed(1)}x bare`,
+      `<= ${GOALS.rowsRatio}x bare (${(GOALS.rowsRatio * bareMs).toFixed(0)} ms)`,
+      verdict(rowsRatio <= GOALS.rowsRatio),
+    ],
+    [
+      'JavaScript bytes on the wire',
+      `${kib.toFixed(1)} KiB`,
+      `<= ${GOALS.jsKiB} KiB`,
+      verdict(kib <= GOALS.jsKiB),
+    ],
+    [
+      `unthrottled: ${matches.length} rows of matchday ${league.week} / app bar with the server held`,
+      `${median(full).toFixed(0)} / ${median(held).toFixed(0)} ms = ${unthrottledRatio.toFixed(2)}x`,
+      `<= ${GOALS.unthrottledRatio}x`,
+      verdict(unthrottledRatio <= GOALS.unthrottledRatio),
+    ],
+  ];
+  const widths = table[0].map((_, i) => Math.max(...table.map((r) => r[i].length)));
+  for (const r of table) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+
   const matchFloorMs = median(matchFloor);
   const header = median(toHeader);
   const tab = median(toTab);
+  console.log('');
   console.log(
-    `Match ${opened.id} from its Home row: header ${header.toFixed(0)} ms (range ${range(toHeader)}), first tab's content ${tab.toFixed(0)} ms (range ${range(toTab)}) after the press`,
+    `Match ${opened.id} from its Home row (unthrottled): header ${header.toFixed(0)} ms (range ${range(toHeader)}), first tab's content ${tab.toFixed(0)} ms (range ${range(toTab)}) after the press`,
   );
   console.log(
     `Floor, the match address's first frame with nothing fetched: ${matchFloorMs.toFixed(0)} ms (median of ${RUNS}, range ${range(matchFloor)})`,
@@ -156,4 +245,5 @@ try {
 } finally {
   await browser.close();
   await server.dispose();
+  rmSync(servedDir, { recursive: true, force: true });
 }

@@ -4,7 +4,11 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type onRequestHookHandler,
+  type FastifyError,
+  type FastifyInstance,
+} from 'fastify';
 import { createRemoteJWKSet, type JWTVerifyGetKey } from 'jose';
 import { sql, type Kysely } from 'kysely';
 import type { Config } from './config.ts';
@@ -24,6 +28,7 @@ import { createPredictionCaches, registerPredictions } from './http/predictions.
 import { registerProfile } from './http/profile.ts';
 import { registerTable } from './http/table.ts';
 import { JsonKeyError, parseJson } from './http/validate.ts';
+import { registerWeb } from './http/web.ts';
 
 export type BuildAppOptions = {
   config: Config;
@@ -102,6 +107,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       done(null, origin === undefined || config.corsOrigins.includes(origin)),
   });
 
+  // The API answers JSON and text (sent with nosniff), never a page: the page headers below go to
+  // the web app, its files and pictures. Setting them costs the hot API routes half their speed.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') || route.helmet !== undefined) return;
+    route.helmet = false;
+    const sniffless: onRequestHookHandler = (_request, reply, done) => {
+      void reply.header('X-Content-Type-Options', 'nosniff');
+      done();
+    };
+    route.onRequest = [sniffless, ...(route.onRequest ? [route.onRequest].flat() : [])];
+  });
   await app.register(helmet, {
     // Only what the web build loads: its own scripts, styles react-native-web writes inline,
     // pictures (data and blob addresses for a picked avatar) and the video player's frames.
@@ -142,7 +158,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const devIssuer = config.demo
     ? await createDevIssuer(config.googleClientIds[0] ?? 'kickwell-web-dev', config.devGoogleKey)
     : null;
-  registerCompetitions(app, ctx);
+  const leaguesReply = registerCompetitions(app, ctx);
   registerMatches(app, ctx);
   registerMatchDetail(app, ctx);
   registerPredictions(app, ctx, caches);
@@ -165,9 +181,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const picturesDir = path.join(config.dataDir, 'pictures');
   fs.mkdirSync(picturesDir, { recursive: true });
   const hasWeb = fs.existsSync(path.join(config.webDir, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'] });
-  }
+  const sendIndex = hasWeb ? await registerWeb(app, config.webDir, leaguesReply) : null;
   await app.register(fastifyStatic, { root: picturesDir, serve: false, decorateReply: !hasWeb });
   // Picture paths come encoded with encodeURIComponent ("Brighton%20%26%20Hove%20Albion%20FC.png"):
   // decoded here once, every character alike; the file sender keeps them as they are (it refuses
@@ -188,10 +202,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     const url = request.url;
     const isAsset = url.startsWith('/api/') || url.startsWith('/data/');
     // The web app routes on the client: unknown page addresses get its index page.
-    if (hasWeb && request.method === 'GET' && !isAsset) {
-      void reply.type('text/html; charset=utf-8').sendFile('index.html', config.webDir);
-      return;
-    }
+    if (sendIndex && request.method === 'GET' && !isAsset) return sendIndex(request, reply);
     void reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
 

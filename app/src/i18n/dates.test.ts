@@ -1,6 +1,9 @@
 import { strings } from '.';
 import { dateTextParts, dayTimestamp, monthKey, sevenDays, weekdayKey } from './dates';
 
+// The web build fetches languages on demand; these tests read every table.
+beforeAll(() => strings.loadAll());
+
 afterEach(() => strings.setLanguage('en'));
 
 describe('date keys', () => {

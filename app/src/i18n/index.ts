@@ -1,13 +1,7 @@
-import { getLocales } from 'expo-localization';
+import { deviceLocales } from '../platform/locale';
 import { storage } from '../platform/storage';
-import { de } from './de';
 import { en, type StringKey } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { hr } from './hr';
-import { it } from './it';
-import { pt } from './pt';
-import { ru } from './ru';
+import { bundledTables, loadTable, type OtherLang, type StringTable } from './tables';
 
 export type { StringKey } from './en';
 
@@ -17,16 +11,29 @@ export type LangCode = (typeof LANG_CODES)[number];
 
 const STORED_LANG_KEY = 'lang';
 
-const TABLE: Record<LangCode, Readonly<Record<StringKey, string>>> = {
-  en,
-  es,
-  fr,
-  it,
-  ru,
-  pt,
-  de,
-  hr,
-};
+const TABLE: Partial<Record<LangCode, StringTable>> = { en, ...bundledTables };
+const loading = new Map<OtherLang, Promise<void>>();
+const tableListeners = new Set<(code: LangCode) => void>();
+
+/** Fetches a language's table once; a failed fetch is tried again at the next ask. */
+function loadLanguage(code: LangCode): Promise<void> {
+  if (code === 'en' || TABLE[code]) return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = loadTable(code).then(
+      (table) => {
+        TABLE[code] = table;
+        for (const listener of tableListeners) listener(code);
+      },
+      (e: unknown) => {
+        loading.delete(code);
+        console.warn(`Error loading the ${code} texts:`, e);
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
 
 export function isLangCode(value: unknown): value is LangCode {
   return typeof value === 'string' && (LANG_CODES as readonly string[]).includes(value);
@@ -40,13 +47,14 @@ function textOf(table: Readonly<Record<string, string>>, key: string): string | 
 }
 
 function lookup(key: string): string {
-  return textOf(TABLE[current], key) ?? textOf(en, key) ?? '';
+  const table = TABLE[current];
+  return (table && textOf(table, key)) ?? textOf(en, key) ?? '';
 }
 
 /** The two-letter code of the device's preferred interface language, lower case, if it gives one. */
 function deviceLanguage(): string | undefined {
   try {
-    const first = getLocales()[0];
+    const first = deviceLocales()[0];
     const code = first?.languageCode ?? first?.languageTag?.split(/[-_]/)[0];
     return code ? code.toLowerCase() : undefined;
   } catch (e) {
@@ -61,6 +69,7 @@ let choiceCount = 0;
 
 function select(code: string): void {
   current = isLangCode(code) ? code : 'en';
+  void loadLanguage(current);
 }
 
 export const strings = {
@@ -71,6 +80,17 @@ export const strings = {
   setLanguage: (code: LangCode): void => {
     choiceCount += 1;
     select(code);
+  },
+  /** Whether the current language's texts are here (until then its texts are the English ones). */
+  isReady: (): boolean => TABLE[current] !== undefined,
+  /** Resolves once the current language's texts are here, or its fetch failed. */
+  ready: (): Promise<void> => loadLanguage(current),
+  /** Fetches every language's texts, so that a later choice shows at once. */
+  loadAll: (): Promise<void> => Promise.all(LANG_CODES.map(loadLanguage)).then(() => undefined),
+  /** Calls `listener` with the code whenever a language's texts arrive; the returned function stops it. */
+  onTablesLoaded: (listener: (code: LangCode) => void): (() => void) => {
+    tableListeners.add(listener);
+    return () => tableListeners.delete(listener);
   },
   /** The device's preferred language when it is one of ours, otherwise English. */
   initFromDevice: (): void => {

@@ -1,17 +1,20 @@
-import { getLocales } from 'expo-localization';
+import { deviceLocales as readLocales } from '../platform/locale';
 import { storage } from '../platform/storage';
 import { strings, type LangCode } from '.';
 
-jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+jest.mock('../platform/locale', () => ({ deviceLocales: jest.fn() }));
 
-const mockLocales = getLocales as jest.MockedFunction<typeof getLocales>;
+// The web build fetches languages on demand; these tests read every table.
+beforeAll(() => strings.loadAll());
+
+const mockLocales = readLocales as jest.MockedFunction<typeof readLocales>;
 
 function deviceLocales(...tags: string[]): void {
   mockLocales.mockReturnValue(
     tags.map((tag) => ({
       languageTag: tag,
       languageCode: tag.split('-')[0],
-    })) as unknown as ReturnType<typeof getLocales>,
+    })) as unknown as ReturnType<typeof readLocales>,
   );
 }
 
@@ -46,11 +49,12 @@ describe('lookup', () => {
 });
 
 describe('a language that lacks a key', () => {
-  it('falls back to the English text, for absent and empty entries alike', () => {
-    jest.isolateModules(() => {
+  it('falls back to the English text, for absent and empty entries alike', async () => {
+    await jest.isolateModulesAsync(async () => {
       jest.doMock('./de', () => ({ de: { today: 'Heute', tomorrow: '' } }));
       const isolated = require('.') as typeof import('.');
       isolated.strings.setLanguage('de');
+      await isolated.strings.ready();
       expect(isolated.strings.t('today')).toBe('Heute');
       expect(isolated.strings.t('tomorrow')).toBe('Tomorrow');
       expect(isolated.strings.t('matchday')).toBe('Matchday');
@@ -80,7 +84,7 @@ describe('device language at start', () => {
   it('reads the language from the tag when the locale has no language code', () => {
     mockLocales.mockReturnValue([
       { languageTag: 'FR-ca', languageCode: null },
-    ] as unknown as ReturnType<typeof getLocales>);
+    ] as unknown as ReturnType<typeof readLocales>);
     strings.initFromDevice();
     expect(strings.getLanguage()).toBe('fr');
   });

@@ -8,6 +8,9 @@ import { pt } from './pt';
 import { ru } from './ru';
 import { LANG_CODES, strings, type LangCode } from '.';
 
+// The web build fetches languages on demand; these tests read every table.
+beforeAll(() => strings.loadAll());
+
 const TABLES: Record<LangCode, Readonly<Record<StringKey, string>>> = {
   en,
   es,

@@ -53,9 +53,17 @@ export class AuthManager {
     };
   }
 
+  private tokenRead: Promise<void> | null = null;
+
   /** The loading at creation: the stored token and, with one, the user. */
   start(): Promise<void> {
-    return this.load();
+    this.tokenRead = this.load();
+    return this.tokenRead;
+  }
+
+  /** Resolves once the start-up read of the stored token is over (the user may still be on its way). */
+  whenTokenRead(): Promise<void> {
+    return this.tokenRead ?? Promise.resolve();
   }
 
   refresh(): Promise<void> {

@@ -5,6 +5,9 @@ import { ApiError } from './api';
 import type { LeaderboardRow, Match, Settings, SpecialMatch } from './api/records';
 import { DataManager, HOUR_MS, isInNewUserWindow, NEW_USER_WINDOW_MS } from './DataManager';
 
+// The web build fetches languages on demand; these tests read every table.
+beforeAll(() => strings.loadAll());
+
 const NOW = Date.UTC(2025, 9, 15, 12, 0, 0);
 const DAY_MS = 86_400_000;
 

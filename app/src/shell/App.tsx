@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStringTables } from '../i18n/useStringTables';
 import { PlatformHosts } from '../platform/ads/PlatformHosts';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { queryClient } from '../services/query/client';
@@ -14,6 +15,8 @@ import { ToastHost } from './ToastHost';
 
 /** The root view: the navigation container and the one route stack. */
 export function App() {
+  // Screens read their texts as they draw: a language arriving late draws them again.
+  const texts = useStringTables();
   useEffect(() => {
     onFirstDisplay();
   }, []);
@@ -23,7 +26,7 @@ export function App() {
       <ErrorBoundary where="the app" fallback={(restart) => <RestartScreen onRestart={restart} />}>
         <QueryClientProvider client={queryClient}>
           <NavigationContainer ref={navigationRef} linking={linking}>
-            <RouteStack />
+            <RouteStack key={texts} />
           </NavigationContainer>
         </QueryClientProvider>
         <ToastHost />

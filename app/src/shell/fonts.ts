@@ -1,8 +1,7 @@
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
-import { DSEG7ClassicBold } from '../assets/fonts';
+import { DSEG7ClassicBold, PoppinsBold } from '../assets/fonts';
 
 /** Bold display face of the product name and screen titles. */
 export const FONT_DISPLAY_BOLD = 'Poppins_700Bold';
@@ -10,7 +9,7 @@ export const FONT_DISPLAY_BOLD = 'Poppins_700Bold';
 export const FONT_DIGITAL = 'digital-7';
 
 const SOURCES = {
-  [FONT_DISPLAY_BOLD]: Poppins_700Bold,
+  [FONT_DISPLAY_BOLD]: PoppinsBold,
   [FONT_DIGITAL]: DSEG7ClassicBold,
 };
 

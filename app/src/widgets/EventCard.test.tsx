@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { imageUrl, specialMatchImagePath } from '../services/api/images';
 import type { SpecialMatch } from '../services/api/records';
+import { dataManager } from '../services/DataManager';
 import { EventCard } from './EventCard';
 
 const NOW = new Date(2024, 9, 5, 15, 0).getTime();
@@ -60,10 +62,13 @@ describe('EventCard', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('loads its picture without the cache suffix', () => {
+  it('loads its picture at the address the match rows use, so it is fetched once', () => {
     render(<EventCard match={anEvent(NOW + 3_600_000)} onPress={jest.fn()} onClose={jest.fn()} />);
     const uris = screen.UNSAFE_getAllByType(Image).map((n) => n.props.source.uri);
-    expect(uris).toContainEqual(expect.stringMatching(/\/data\/special\/derby\.png$/));
+    expect(uris).toContainEqual(
+      imageUrl(specialMatchImagePath('derby', dataManager.getImageCacheTime())),
+    );
+    expect(dataManager.getImageCacheTime()).toMatch(/^\?timestamp=\d+$/);
   });
 });
 

@@ -3,6 +3,7 @@ import { strings } from '../i18n';
 import { formatClock, formatDay } from '../i18n/dates';
 import { imageUrl, specialMatchImagePath, teamLogoPath } from '../services/api/images';
 import type { SpecialMatch, Team } from '../services/api/records';
+import { dataManager } from '../services/DataManager';
 import { BRAND_PINK, PILL_GREEN, tint } from '../shell/ColorsClass';
 import { CloseButton } from './CloseButton';
 import { SpecialAwardPanel } from './SpecialAwardPanel';
@@ -33,7 +34,10 @@ export function EventCard({ match: event, onPress, onClose }: EventCardProps) {
     <Pressable testID="event-card-backdrop" style={styles.backdrop} onPress={() => undefined}>
       <Pressable testID="event-card" style={styles.card} onPress={() => undefined}>
         <Image
-          source={{ uri: imageUrl(specialMatchImagePath(event.title)) }}
+          // The rows' address, cache suffix and all, so that the picture is fetched once.
+          source={{
+            uri: imageUrl(specialMatchImagePath(event.title, dataManager.getImageCacheTime())),
+          }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
         />

@@ -24,17 +24,20 @@ export function leadingPlayers(db: Kysely<Database>, limit: number) {
     .execute();
 }
 
-/** One page of a tier's table, by place. */
+/**
+ * One page of a tier's table, by place. Places in a tier run 1, 2, 3… without gaps, so a page
+ * starts right after place (page - 1) * size: the index finds it at once, where an OFFSET would walk
+ * every row before it.
+ */
 export function tierPage(db: Kysely<Database>, tier: number, page: number, pageSize: number) {
   return db
     .selectFrom('users')
     .selectAll()
     .select(countPredictions)
     .where('tier', '=', tier)
-    .where('position', '>', 0)
+    .where('position', '>', (page - 1) * pageSize)
     .orderBy('position')
     .limit(pageSize)
-    .offset((page - 1) * pageSize)
     .execute();
 }
 

@@ -38,18 +38,18 @@ const countWhere = (condition: RawBuilder<boolean>) =>
   sql<number>`coalesce(sum(case when ${condition} then 1 else 0 end), 0)`;
 
 /** How the crowd tipped a match: all predictions, home wins, draws, away wins (missed quests aside). */
-export function crowdCounts(db: Kysely<Database>, matchId: number) {
-  return db
-    .selectFrom('predictions')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('numPredicts'),
-      countWhere(sql`team1_score > team2_score`).as('numP1'),
-      countWhere(sql`team1_score = team2_score`).as('numDraw'),
-      countWhere(sql`team1_score < team2_score`).as('numP2'),
+export async function crowdCounts(db: Kysely<Database>, matchId: number) {
+  const row = await db
+    .selectFrom('crowd_counts')
+    .select([
+      'num_predicts as numPredicts',
+      'num_p1 as numP1',
+      'num_draw as numDraw',
+      'num_p2 as numP2',
     ])
     .where('match_id', '=', matchId)
-    .where('status', '<>', PREDICT_STATUS.MISSING)
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  return row ?? { numPredicts: 0, numP1: 0, numDraw: 0, numP2: 0 };
 }
 
 /** The beat-bet tips of a match, if it has any. */

@@ -266,7 +266,17 @@ export type AvatarsTable = {
   created_at: number;
 };
 
+/** The crowd's figures of a match, kept by triggers as predictions change (missed quests left out). */
+export type CrowdCountsTable = {
+  match_id: number;
+  num_predicts: number;
+  num_p1: number;
+  num_draw: number;
+  num_p2: number;
+};
+
 export type Database = {
+  crowd_counts: CrowdCountsTable;
   leagues: LeaguesTable;
   league_seasons: LeagueSeasonsTable;
   teams: TeamsTable;

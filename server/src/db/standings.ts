@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { orderTable, rankStandings, TIE_BREAK, type FinishedMatch } from '../domain/standings.ts';
+import { markChanged } from './changes.ts';
 import { standingsOf } from './competitions.ts';
 import type { Database, Db } from './schema.ts';
 
@@ -12,6 +13,7 @@ export async function recomputeStandings(
   await db.transaction().execute(async (trx) => {
     await storeStandings(trx, leagueId, season, await tableMatches(trx, leagueId, season));
   });
+  markChanged('tables');
 }
 
 /** The finished matchday (week type 0) matches of a league season: those its table counts. */

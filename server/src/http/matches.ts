@@ -15,13 +15,14 @@ import {
 } from '../db/matches.ts';
 import { predictionsAmong } from '../db/predictions.ts';
 import type { AppContext } from './context.ts';
+import { ownWriteCount } from './predictions.ts';
 import { ReadCache } from './read-cache.ts';
 import { toMatch, toPredict, type LeagueShape, type MatchRecord } from './records.ts';
 import { CallerCache, userOf } from './session.ts';
 import { id, lang, parseQuery, whole } from './validate.ts';
 
-/** A shared match list: its records and its reply body. */
-type Listed = { records: MatchRecord[]; json: string };
+/** A shared match list: its records, its reply body and a stamp naming this load of it. */
+type Listed = { stamp: string; records: MatchRecord[]; json: string };
 
 const season = z.string().regex(/^\d{4}\/\d{2}$/, 'expected a season such as 2024/25');
 const matchdayQuery = z.object({
@@ -42,6 +43,7 @@ export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
   // predictions are laid over them.
   const lists = new ReadCache<string, Listed>(ctx.config.readCacheMs);
   const callers = new CallerCache(ctx, ctx.config.readCacheMs);
+  let loads = 0;
 
   const list = (
     key: string,
@@ -52,8 +54,28 @@ export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
     lists.get(key, async () => {
       const rows = await findMatches(ctx.db, { lang, userId: null }, filter);
       const records = rows.map((r) => toMatch(r, league));
-      return { records, json: JSON.stringify(records) };
+      loads += 1;
+      return { stamp: `${key}#${loads}`, records, json: JSON.stringify(records) };
     });
+
+  const ownBodies = new ReadCache<string, string>(ctx.config.readCacheMs);
+
+  /** The list's reply body with the caller's own predictions laid over it. */
+  async function withOwn(userId: number, listed: Listed): Promise<string> {
+    const own = await predictionsAmong(
+      ctx.db,
+      userId,
+      listed.records.map((r) => r.id),
+    );
+    if (own.length === 0) return listed.json;
+    const byMatch = new Map(own.map((p) => [p.match_id, toPredict(p)]));
+    return JSON.stringify(
+      listed.records.map((r) => {
+        const predict = byMatch.get(r.id);
+        return predict ? { ...r, predict } : r;
+      }),
+    );
+  }
 
   async function withCallerPredictions(
     request: FastifyRequest,
@@ -61,24 +83,17 @@ export function registerMatches(app: FastifyInstance, ctx: AppContext): void {
     listed: Listed,
   ): Promise<FastifyReply> {
     const userId = listed.records.length === 0 ? null : await callers.userId(request);
-    // The caller's own predictions are read every time: written on another process a moment
-    // ago, they must show here at once.
     let body = listed.json;
     if (userId !== null) {
-      const own = await predictionsAmong(
-        ctx.db,
-        userId,
-        listed.records.map((r) => r.id),
-      );
-      if (own.length > 0) {
-        const byMatch = new Map(own.map((p) => [p.match_id, toPredict(p)]));
-        body = JSON.stringify(
-          listed.records.map((r) => {
-            const predict = byMatch.get(r.id);
-            return predict ? { ...r, predict } : r;
-          }),
-        );
-      }
+      // On PostgreSQL the caller's own predictions are read every time: written on another
+      // process a moment ago, they must show here at once. On SQLite this process is the only
+      // server, so its own writes tell when the kept body is out of date.
+      body =
+        ctx.dialect === 'sqlite'
+          ? await ownBodies.get(`${userId}|${ownWriteCount(userId)}|${listed.stamp}`, () =>
+              withOwn(userId, listed),
+            )
+          : await withOwn(userId, listed);
     }
     return reply.type('application/json; charset=utf-8').send(body);
   }

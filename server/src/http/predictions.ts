@@ -35,9 +35,19 @@ export function createPredictionCaches(ttlMs: number): PredictionCaches {
   return { summary: new ReadCache(ttlMs), top: new ReadCache(ttlMs) };
 }
 
-function wrote(caches: PredictionCaches, matchId: number): void {
+// Each player's prediction writes in this process, counted: part of the keys under which their
+// own predictions over a shared list are kept (see matches.ts).
+const ownWrites = new Map<number, number>();
+
+/** How many predictions this process has written for the player. */
+export function ownWriteCount(userId: number): number {
+  return ownWrites.get(userId) ?? 0;
+}
+
+function wrote(caches: PredictionCaches, matchId: number, userId: number): void {
   caches.summary.drop(matchId);
   caches.top.drop(matchId);
+  ownWrites.set(userId, ownWriteCount(userId) + 1);
 }
 
 export function registerPredictions(
@@ -105,7 +115,7 @@ export function registerPredictions(
       now: ctx.clock.now(),
     });
     if (predictId !== undefined) {
-      wrote(caches, body.match);
+      wrote(caches, body.match, user.id);
       return { predict_id: predictId };
     }
     if (!(await matchExists(ctx.db, body.match))) return sendText(reply, 404, 'match not found');
@@ -129,7 +139,7 @@ export function registerPredictions(
       now: ctx.clock.now(),
     });
     if (changed) {
-      wrote(caches, changed.match_id);
+      wrote(caches, changed.match_id, user.id);
       return { predict_id: changed.id };
     }
     if (!(await ownsPrediction(ctx.db, user.id, body.predict)))

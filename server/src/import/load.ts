@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { markChanged } from '../db/changes.ts';
 import { syncSequences } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
 import { settleMatch } from '../db/settle.ts';
@@ -197,6 +198,8 @@ export async function importLeague(
   if (isPostgres(db)) await syncSequences(db, 'postgres');
   // Predictions of a match whose result arrived or changed are judged (again).
   for (const id of changedResults) await settleMatch(db, id);
+  markChanged('leagues');
+  markChanged('tables');
   return summary;
 }
 

@@ -1,3 +1,4 @@
+import type { PageReplies } from '../../platform/pageReplies';
 import { type FetchFn, upload } from '../../platform/upload';
 import type { Schema } from './shape';
 
@@ -66,6 +67,8 @@ export type ClientOptions = {
   timeoutMs: number;
   /** Defaults to the global fetch, looked up per request. */
   fetch?: FetchFn;
+  /** Shared answers the page arrived with; only a plain GET without a token takes one. */
+  pageReplies?: PageReplies;
 };
 
 export function stepOf(spec: Pick<RequestSpec, 'method' | 'path'>): string {
@@ -109,6 +112,9 @@ export function createClient(opts: ClientOptions): Client {
   return {
     async send(spec) {
       const step = stepOf(spec);
+      const shared = spec.method === 'GET' && !spec.query && (spec.auth ?? 'none') === 'none';
+      const written = shared ? opts.pageReplies?.take(spec.path) : undefined;
+      if (written !== undefined) return { status: 200, ok: true, text: written };
       const doFetch: FetchFn =
         opts.fetch ??
         (spec.form && upload.formFetch) ??

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { pageReplies } from '../../platform/pageReplies';
 import { accountsApi } from './accounts';
 import { type ClientOptions, createClient } from './client';
 import { competitionsApi } from './competitions';
@@ -34,4 +35,5 @@ export type Api = ReturnType<typeof createApi>;
 export const api: Api = createApi({
   baseUrl: config.serverBaseUrl,
   timeoutMs: config.requestTimeoutMs,
+  pageReplies,
 });

@@ -1,5 +1,6 @@
 // The demo's live clock: one step moves every generated match that is due, then settles it.
 import type { Kysely } from 'kysely';
+import { markChanged } from '../../db/changes.ts';
 import type { Database } from '../../db/schema.ts';
 import { lockMatch, settleMatch } from '../../db/settle.ts';
 import { recomputeStandings } from '../../db/standings.ts';
@@ -287,7 +288,9 @@ export async function refreshCurrentWeeks(db: Kysely<Database>): Promise<void> {
       .limit(1)
       .executeTakeFirst();
     const week = open?.week ?? l.num_weeks;
-    if (week !== l.week)
+    if (week !== l.week) {
       await db.updateTable('leagues').set({ week }).where('id', '=', l.id).execute();
+      markChanged('leagues');
+    }
   }
 }

@@ -17,8 +17,8 @@ export const RETRY_DELAY_MS = 500;
 const NO_LEAGUES: League[] = [];
 
 type Requests = {
-  /** A user-started request of a matchday list. */
-  requestMatches(league: League, week: number, season: string): void;
+  /** A user-started request of a matchday list; `startUp` for the first show's own. */
+  requestMatches(league: League, week: number, season: string, startUp?: boolean): void;
   /** No matchday to show for the league. */
   clearMatches(league: League, season: string): void;
   requestTable(league: League): void;
@@ -54,6 +54,8 @@ export function useLeagueSelection(requests: Requests) {
   // Set at creation: the first focus must not fetch what the first-show steps fetch already.
   const interacted = useRef(true);
 
+  // The first leagues reply of this screen may take up the matchday fetch begun at start-up.
+  const firstShow = useRef(true);
   const latest = useRef({ requests, season });
   latest.current = { requests, season };
 
@@ -89,7 +91,8 @@ export function useLeagueSelection(requests: Requests) {
     const list2 = buildMatchdays(first, n);
     setWeeks(list2);
     setWeek(entryAt(list2, n));
-    r.requestMatches(first, n, s);
+    r.requestMatches(first, n, s, firstShow.current);
+    firstShow.current = false;
     r.requestTable(first);
   }, [queryClient]);
 

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { strings } from '../../../i18n';
 import { matchQueries } from '../../../services/api/queries';
+import { claimStartUpFetch } from '../../../services/query/firstMatchday';
 import type { League, Match } from '../../../services/api/records';
 
 /** The matches of one league's matchday in one season; `week` -1 asks for nothing. */
@@ -47,17 +48,24 @@ export function useMatchdayMatches() {
     setDrawFrom(null);
   }, [drawFrom, list, query.isFetching, query.isSuccess, query.data]);
 
-  /** A user-started request: the list empties and the spinner shows until the reply. */
+  /**
+   * A user-started request: the list empties and the spinner shows until the reply. The first
+   * show's request (`startUp`) takes up the fetch start-up began for the same list, if any.
+   */
   const request = useCallback(
-    (league: League, week: number, season: string) => {
+    (league: League, week: number, season: string, startUp = false) => {
       if (week === -1) return;
       const next = { league, week, season };
-      // Cleared first, so that neither an earlier reply for this list nor a fetch already under way
-      // stands in for the one the user asked for.
       const options = matchQueries.matchday(queryOf(next));
-      void queryClient.resetQueries({ queryKey: options.queryKey, exact: true });
-      // Sent now rather than once the screen has drawn the new list: the list's query takes it up.
-      void queryClient.prefetchQuery(options);
+      if (startUp && claimStartUpFetch(options.queryKey)) {
+        void queryClient.prefetchQuery({ ...options, staleTime: Infinity });
+      } else {
+        // Cleared first, so that neither an earlier reply for this list nor a fetch already under
+        // way stands in for the one the user asked for.
+        void queryClient.resetQueries({ queryKey: options.queryKey, exact: true });
+        // Sent now rather than once the screen has drawn the new list: the list's query takes it up.
+        void queryClient.prefetchQuery(options);
+      }
       setList(next);
       setDrawFrom(next);
     },

@@ -1,0 +1,128 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { LeaguesReply } from './competitions.ts';
+
+/** Files whose names carry their content hash: a browser may keep them for a year. */
+const HASHED = /^\/(_expo\/static|assets)\//;
+const YEAR_SECONDS = 365 * 24 * 3600;
+
+/** The element the web app reads replies from before asking the server for them. */
+const BOOT_ID = 'kickwell-replies';
+
+export function cacheControlFor(urlPath: string): string {
+  return HASHED.test(urlPath) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache';
+}
+
+/** JSON safe inside a script element: no "</script>", no HTML comment openers. */
+function scriptSafe(json: string): string {
+  return json
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * The index page with the league list written into it, so that the first screen asks for its
+ * matchday without waiting a round trip for the list.
+ */
+export function pageWithReplies(template: string, replies: Record<string, string>): string {
+  const entries = Object.entries(replies).map(([k, v]) => `${JSON.stringify(k)}:${v}`);
+  const element = `<script id="${BOOT_ID}" type="application/json">${scriptSafe(`{${entries.join(',')}}`)}</script>`;
+  return template.includes('</head>')
+    ? template.replace('</head>', `${element}</head>`)
+    : element + template;
+}
+
+type Encoded = { etag: string; identity: Buffer; br: Buffer; gzip: Buffer };
+
+function encode(html: string): Encoded {
+  const identity = Buffer.from(html);
+  return {
+    etag: `"${createHash('sha1').update(identity).digest('base64url')}"`,
+    identity,
+    br: brotliCompressSync(identity, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }),
+    gzip: gzipSync(identity),
+  };
+}
+
+/** The first of brotli and gzip the request accepts (a q of 0 refuses it). */
+export function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | null {
+  const accepted = new Set(
+    (header ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, ...params]) => !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p)))
+      .map(([name]) => (name ?? '').trim().toLowerCase()),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Serves the exported web app: hashed files as they are (their brotli or gzip copy when the
+ * export wrote one and the browser takes it), and the index page, revalidated on every load, for
+ * `/` and every page address the app routes itself.
+ */
+export async function registerWeb(
+  app: FastifyInstance,
+  webDir: string,
+  leaguesReply: LeaguesReply,
+): Promise<(request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>> {
+  const template = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    index: false,
+    preCompressed: true,
+    // Cache-Control is set per file below.
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      const rel = `/${path.relative(webDir, filePath).split(path.sep).join('/')}`;
+      res.setHeader('Cache-Control', cacheControlFor(rel));
+    },
+  });
+
+  // The app's files come in an encoding chosen by the request; caches must keep them apart. Set
+  // last, beside what other hooks (CORS) put in the header.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/data/')) return payload;
+    const vary = reply.getHeader('vary');
+    const current = Array.isArray(vary) ? vary.join(', ') : String(vary ?? '');
+    if (!/accept-encoding/i.test(current))
+      void reply.header('Vary', current ? `${current}, Accept-Encoding` : 'Accept-Encoding');
+    return payload;
+  });
+
+  let last: { leagues: string; page: Encoded } | null = null;
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
+    let leagues: string;
+    try {
+      leagues = await leaguesReply();
+    } catch (e) {
+      // The page still works without the list: the app asks for it.
+      request.log.error(e);
+      leagues = '';
+    }
+    if (last?.leagues !== leagues) {
+      const replies: Record<string, string> = leagues ? { '/api/v1/leagues': leagues } : {};
+      last = { leagues, page: encode(pageWithReplies(template, replies)) };
+    }
+    const { page } = last;
+    void reply
+      .header('Cache-Control', 'no-cache')
+      .header('ETag', page.etag)
+      .type('text/html; charset=utf-8');
+    if (request.headers['if-none-match'] === page.etag) return reply.code(304).send();
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (encoding) void reply.header('Content-Encoding', encoding);
+    return reply.send(encoding === null ? page.identity : page[encoding]);
+  };
+  app.get('/', sendIndex);
+  app.get('/index.html', sendIndex);
+  return sendIndex;
+}
