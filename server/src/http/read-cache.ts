@@ -42,30 +42,16 @@ export class ReadCache<K, V> {
  * Answers held until this process changes their subject (`onChange`), and at most `maxAgeMs`, so
  * that a write by another process (a command-line import) shows too. A failed load is not kept.
  */
-export class HeldAnswers<K, V> {
-  private readonly entries = new Map<K, { value: Promise<V>; at: number }>();
-
+export class HeldAnswers<K, V> extends ReadCache<K, V> {
   constructor(
     subject: ChangeSubject,
-    private readonly maxAgeMs: number,
-    private readonly now: () => number = Date.now,
-    private readonly maxEntries = 5_000,
+    maxAgeMs: number,
+    now: () => number = Date.now,
+    maxEntries = 5_000,
   ) {
+    super(maxAgeMs, now, maxEntries);
     onChange((changed) => {
-      if (changed === subject) this.entries.clear();
+      if (changed === subject) this.clear();
     });
-  }
-
-  get(key: K, load: () => Promise<V>): Promise<V> {
-    const now = this.now();
-    const entry = this.entries.get(key);
-    if (entry && now - entry.at < this.maxAgeMs) return entry.value;
-    if (this.entries.size >= this.maxEntries) this.entries.clear();
-    const value = load();
-    this.entries.set(key, { value, at: now });
-    value.catch(() => {
-      if (this.entries.get(key)?.value === value) this.entries.delete(key);
-    });
-    return value;
   }
 }
