@@ -1,15 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { strings } from '../../i18n';
 import type { Match, MatchPredictsSummary } from '../../services/api/records';
 import { dataManager } from '../../services/DataManager';
 import { deferred } from '../../../test/doubles';
-import { api, resetApi } from '../../../test/fakeApi';
-import { startAds } from '../../../test/fakeDevice';
-import { openMatch, serveMatch, summaryOf } from '../../../test/matchPage';
+import { api } from '../../../test/fakeApi';
+import { openMatch, serveMatch, setUpMatchPageTests, summaryOf } from '../../../test/matchPage';
 import { match } from '../../../test/records';
 import { flush, goBack, nav, top } from '../../../test/renderScreen';
-import { signOut } from '../../../test/session';
 import { MatchBeatBetPanel } from './panels/MatchBeatBetPanel';
 import { MatchPredictsSummaryPanel2 } from './panels/MatchPredictsSummaryPanel2';
 import { MatchStatisticsPanel } from './panels/MatchStatisticsPanel';
@@ -50,21 +47,7 @@ const live = (fields: Partial<Match> = {}) =>
 
 const text = (id: string) => screen.getByTestId(id).props.children;
 
-let log: jest.SpyInstance;
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-  resetApi();
-  signOut();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-  await startAds({ enableAds: false });
-  dataManager.setPendingPredict(null);
-});
-afterEach(() => {
-  log.mockRestore();
-  jest.useRealTimers();
-});
+setUpMatchPageTests(NOW);
 
 describe('opening a match', () => {
   it('draws the handed record at once, asks for the match beside the crowd chain, in order', async () => {
@@ -207,7 +190,10 @@ describe('the crowd chain', () => {
     expect(api.getTopPredicts).not.toHaveBeenCalled();
     expect(screen.getByTestId('match-tabs')).toBeTruthy();
     expect(screen.getByText(strings.t('no_pred_for_match'))).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('Error fetching match predictions:', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith(
+      'Error fetching match predictions:',
+      expect.any(Error),
+    );
   });
 
   it.each([
