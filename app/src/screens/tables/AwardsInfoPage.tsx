@@ -1,59 +1,46 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../i18n';
 import { openStoreListing } from '../../services/storeListing';
-import { AppBar } from '../../shell/AppBar';
-import { BottomNavBar } from '../../shell/BottomNavBar';
 import { useColors } from '../../shell/ColorsClass';
-import { useNav, useScreenFocus } from '../../shell/navigation/nav';
-import { applyStatusBarStyle } from '../../shell/statusBar';
 import { PlayStoreLogo } from '../../widgets/icons/StoreIcon';
 import { pillStyles } from './tables/SignInToPredict';
+import { TierPageFrame } from './tables/TierPageFrame';
 
 const onReview = () => openStoreListing('Error opening the store for a review:');
 
 /** The tournament, its scoring and its special matches; the same for every tier. */
 export function AwardsInfoPage() {
-  const nav = useNav();
   const colors = useColors();
-  useScreenFocus(applyStatusBarStyle);
   const heading = [styles.heading, { color: colors.titleColor }];
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-AwardsInfo">
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={{ backgroundColor: colors.gray800 }}>
-          <AppBar navigation={nav} />
-        </View>
-        <View style={styles.body}>
-          <Text style={heading}>{strings.t('learn_more')}</Text>
-          <Text style={styles.grey}>{strings.t('awards_info_short')}</Text>
-          <Text style={[heading, styles.section]}>{strings.t('rules')}</Text>
-          <Text style={styles.grey}>{strings.t('rules_info')}</Text>
-          <Text style={[styles.bold, { color: colors.titleColor }]}>{strings.t('supermatch')}</Text>
-          <Text style={styles.grey}>{strings.t('supermatch_msg')}</Text>
-          <Text style={[styles.bold, { color: colors.titleColor }]}>{strings.t('quest')}</Text>
-          <Text style={styles.grey}>{strings.t('quest_match_msg')}</Text>
-          <Pressable
-            style={[pillStyles.pill, styles.review]}
-            onPress={() => void onReview()}
-            accessibilityRole="button"
-            testID="leave-review"
-          >
-            <View style={pillStyles.logo}>
-              <PlayStoreLogo />
-            </View>
-            <Text style={pillStyles.text}>{strings.t('leave_a_review')}</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-      <BottomNavBar navigation={nav} />
-    </View>
+    <TierPageFrame testID="screen-AwardsInfo">
+      <View style={styles.body}>
+        <Text style={heading}>{strings.t('learn_more')}</Text>
+        <Text style={styles.grey}>{strings.t('awards_info_short')}</Text>
+        <Text style={[heading, styles.section]}>{strings.t('rules')}</Text>
+        <Text style={styles.grey}>{strings.t('rules_info')}</Text>
+        <Text style={[styles.bold, { color: colors.titleColor }]}>{strings.t('supermatch')}</Text>
+        <Text style={styles.grey}>{strings.t('supermatch_msg')}</Text>
+        <Text style={[styles.bold, { color: colors.titleColor }]}>{strings.t('quest')}</Text>
+        <Text style={styles.grey}>{strings.t('quest_match_msg')}</Text>
+        <Pressable
+          style={[pillStyles.pill, styles.review]}
+          onPress={() => void onReview()}
+          accessibilityRole="button"
+          testID="leave-review"
+        >
+          <View style={pillStyles.logo}>
+            <PlayStoreLogo />
+          </View>
+          <Text style={pillStyles.text}>{strings.t('leave_a_review')}</Text>
+        </Pressable>
+      </View>
+    </TierPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingBottom: 24 },
   body: { paddingHorizontal: 20, paddingTop: 20, gap: 10 },
   heading: { fontSize: 22, fontWeight: 'bold' },
   section: { marginTop: 12 },

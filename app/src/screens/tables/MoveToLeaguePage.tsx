@@ -1,68 +1,55 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../i18n';
 import { authManager } from '../../services/AuthManager';
 import { gsignin } from '../../services/GSignin';
-import { AppBar } from '../../shell/AppBar';
-import { BottomNavBar } from '../../shell/BottomNavBar';
 import { useColors } from '../../shell/ColorsClass';
-import { useNav, useScreenFocus } from '../../shell/navigation/nav';
-import { applyStatusBarStyle } from '../../shell/statusBar';
+import { useNav } from '../../shell/navigation/nav';
 import { pillStyles, SignInToPredict } from './tables/SignInToPredict';
 import { TIER_DESCRIPTIONS } from './tables/tiers';
+import { TierPageFrame } from './tables/TierPageFrame';
 
 /** What the four tiers are, and the way to change one's own. */
 export function MoveToLeaguePage() {
   const nav = useNav();
   const colors = useColors();
-  useScreenFocus(applyStatusBarStyle);
 
   const signedIn = authManager.getMeSync() !== null;
   const onSignIn = () => void gsignin.signin({ onSignedIn: () => nav.navigate('Calendar') });
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-MoveToLeague">
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={{ backgroundColor: colors.gray800 }}>
-          <AppBar navigation={nav} />
-        </View>
-        <View style={styles.body}>
-          <Text style={[styles.title, { color: colors.titleColor }]}>
-            {strings.t('learn_more')}
-          </Text>
-          <Text style={styles.grey}>{strings.t('leagues_msg')}</Text>
-          {TIER_DESCRIPTIONS.map(({ tier, name, text }) => (
-            <Text key={tier} style={styles.grey} testID={`tier-line-${tier}`}>
-              <Text style={[styles.tierName, { color: colors.titleColor }]}>
-                {`${strings.t(name)}: `}
-              </Text>
-              {strings.t(text)}
+    <TierPageFrame testID="screen-MoveToLeague">
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: colors.titleColor }]}>{strings.t('learn_more')}</Text>
+        <Text style={styles.grey}>{strings.t('leagues_msg')}</Text>
+        {TIER_DESCRIPTIONS.map(({ tier, name, text }) => (
+          <Text key={tier} style={styles.grey} testID={`tier-line-${tier}`}>
+            <Text style={[styles.tierName, { color: colors.titleColor }]}>
+              {`${strings.t(name)}: `}
             </Text>
-          ))}
-          <Text style={styles.grey}>{strings.t('leagues_msg2')}</Text>
-          <View style={styles.action}>
-            {signedIn ? (
-              <Pressable
-                style={pillStyles.pill}
-                onPress={() => nav.navigate('SelectLeague')}
-                accessibilityRole="button"
-                testID="select-league"
-              >
-                <Text style={pillStyles.text}>{strings.t('select_league')}</Text>
-              </Pressable>
-            ) : (
-              <SignInToPredict onPress={onSignIn} testID="move-sign-in" />
-            )}
-          </View>
+            {strings.t(text)}
+          </Text>
+        ))}
+        <Text style={styles.grey}>{strings.t('leagues_msg2')}</Text>
+        <View style={styles.action}>
+          {signedIn ? (
+            <Pressable
+              style={pillStyles.pill}
+              onPress={() => nav.navigate('SelectLeague')}
+              accessibilityRole="button"
+              testID="select-league"
+            >
+              <Text style={pillStyles.text}>{strings.t('select_league')}</Text>
+            </Pressable>
+          ) : (
+            <SignInToPredict onPress={onSignIn} testID="move-sign-in" />
+          )}
         </View>
-      </ScrollView>
-      <BottomNavBar navigation={nav} />
-    </View>
+      </View>
+    </TierPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingBottom: 24 },
   body: { paddingHorizontal: 20, paddingTop: 20, gap: 14 },
   title: { fontSize: 22, fontWeight: 'bold' },
   grey: { color: '#8E8E93', fontSize: 14, lineHeight: 20 },

@@ -1,21 +1,19 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { strings } from '../../i18n';
 import { api } from '../../services/api';
 import { authManager } from '../../services/AuthManager';
 import { dataManager } from '../../services/DataManager';
 import { tierNameKey } from '../../services/data/texts';
-import { AppBar } from '../../shell/AppBar';
-import { BottomNavBar, tablesLeague } from '../../shell/BottomNavBar';
+import { tablesLeague } from '../../shell/BottomNavBar';
 import { BRAND_PINK, useColors } from '../../shell/ColorsClass';
-import { useNav, useScreenFocus } from '../../shell/navigation/nav';
-import { applyStatusBarStyle } from '../../shell/statusBar';
+import { useNav } from '../../shell/navigation/nav';
 import { selectableTiers } from './tables/tiers';
+import { TierPageFrame } from './tables/TierPageFrame';
 
 /** The open tiers; pressing one asks the server to move the player there. */
 export function SelectLeaguePage() {
   const nav = useNav();
   const colors = useColors();
-  useScreenFocus(applyStatusBarStyle);
 
   const me = authManager.getMeSync();
   const tiers = selectableTiers(dataManager.getSettings()?.numLevels);
@@ -34,38 +32,30 @@ export function SelectLeaguePage() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bgColor }]} testID="screen-SelectLeague">
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={{ backgroundColor: colors.gray800 }}>
-          <AppBar navigation={nav} />
-        </View>
-        {tiers.map((tier) => {
-          const key = tierNameKey(tier);
-          const current = me?.league === tier;
-          return (
-            <Pressable
-              key={tier}
-              style={[styles.line, { borderBottomColor: colors.borderColor }]}
-              onPress={() => void onTier(tier)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: current }}
-              testID={`select-tier-${tier}`}
-            >
-              <Text style={[styles.name, { color: current ? BRAND_PINK : '#8E8E93' }]}>
-                {key ? strings.t(key) : ''}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <BottomNavBar navigation={nav} />
-    </View>
+    <TierPageFrame testID="screen-SelectLeague">
+      {tiers.map((tier) => {
+        const key = tierNameKey(tier);
+        const current = me?.league === tier;
+        return (
+          <Pressable
+            key={tier}
+            style={[styles.line, { borderBottomColor: colors.borderColor }]}
+            onPress={() => void onTier(tier)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: current }}
+            testID={`select-tier-${tier}`}
+          >
+            <Text style={[styles.name, { color: current ? BRAND_PINK : '#8E8E93' }]}>
+              {key ? strings.t(key) : ''}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </TierPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingBottom: 24 },
   line: {
     height: 50,
     justifyContent: 'center',
