@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type {
@@ -12,7 +12,6 @@ import type {
   TestType,
 } from '@playwright/test';
 import { expect, test as fixturesTest } from '../fixtures.mjs';
-import { freePort } from '../harness.mjs';
 
 type ServerOptions = { port?: number; dataDir?: string; env?: Record<string, string> };
 type OwnServer = { url: string; stop(): Promise<void>; start(): Promise<void> };
@@ -235,85 +234,51 @@ test('each tab of a finished match shows its panel', async ({ page, request }) =
   }
 });
 
-/** A copy of a stopped server's data folder, to look ahead in time without touching the original. */
-function copyDataDir(from: string): string {
-  const to = mkdtempSync(path.join(os.tmpdir(), 'kickwell-e2e-ahead-'));
-  for (const name of readdirSync(from)) {
-    if (name.endsWith('.db') || name.endsWith('.db-wal') || name.endsWith('.db-shm'))
-      copyFileSync(path.join(from, name), path.join(to, name));
-  }
-  return to;
-}
-
 async function liveOf(url: string, id: number): Promise<Match> {
   const res = await fetch(`${url}/api/v1/match/live?match_id=${id}`);
   return (await res.json()) as Match;
 }
 
+const ADMIN_TOKEN = 'e2e-operator';
 const scoreOf = (m: Match) => `${m.team1_score_live ?? 0} : ${m.team2_score_live ?? 0}`;
 
 test("a live match's score moves on the next poll", async ({ page, ownServer }) => {
-  test.setTimeout(120_000);
+  // The demo seeds the season; it then runs with its clock stopped, so that only the operator's
+  // update below moves the match, whatever the hour and however the demo's matches go.
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kickwell-e2e-live-'));
-  const ahead: string[] = [];
   try {
-    const port = await freePort();
-    const now = await ownServer({ port, dataDir });
-    const live = (await (await fetch(`${now.url}/api/v1/matches/live`)).json()) as Match[];
-    const before = new Map<number, Match>();
-    for (const m of live) before.set(m.id, await liveOf(now.url, m.id));
-    await now.stop();
-
-    // Half an hour on, on a copy: which of these matches has scored by then and still runs.
-    const SKIP_MS = 35 * 60_000;
-    ahead.push(copyDataDir(dataDir));
-    const later = await ownServer({
-      dataDir: ahead[0],
-      env: { KICKWELL_CLOCK_OFFSET_MS: String(SKIP_MS) },
+    const seeded = await ownServer({ dataDir });
+    await seeded.stop();
+    const server = await ownServer({
+      dataDir,
+      env: { KICKWELL_DEMO: '0', KICKWELL_ADMIN_TOKEN: ADMIN_TOKEN },
     });
-    let chosen: Match | undefined;
-    await expect
-      .poll(
-        async () => {
-          for (const [id, was] of before) {
-            const m = await liveOf(later.url, id);
-            const running = m.team1_score < 0 && m.elapsed !== was.elapsed;
-            if (running && scoreOf(m) !== scoreOf(was)) {
-              chosen = was;
-              return true;
-            }
-          }
-          return false;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
-    await later.stop();
-    const id = chosen!.id;
+    const live = (await (await fetch(`${server.url}/api/v1/matches/live`)).json()) as Match[];
+    expect(live.length).toBeGreaterThan(0);
+    const id = live[0]!.id;
+    const current = await liveOf(server.url, id);
 
-    // Back at the present, the page shows the score as it stands.
-    await now.start();
     await page.clock.install();
-    await page.goto(`${now.url}/match/${id}`);
+    await page.goto(`${server.url}/match/${id}`);
     const shown = inMatch(page, 'match-live-score');
-    const current = await liveOf(now.url, id);
     await expect(shown).toHaveText(scoreOf(current));
 
-    // The same server, its clock moved on: the next poll brings the new score.
-    await now.stop();
-    const moved = await ownServer({
-      port,
-      dataDir,
-      env: { KICKWELL_CLOCK_OFFSET_MS: String(SKIP_MS) },
+    // A goal and a minute later on the server: the next poll brings them.
+    const next = {
+      team1_score_live: (current.team1_score_live ?? 0) + 1,
+      team2_score_live: current.team2_score_live ?? 0,
+      elapsed: (current.elapsed ?? 0) + 1,
+    };
+    const posted = await fetch(`${server.url}/api/v1/admin/matches/${id}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-admin-token': ADMIN_TOKEN },
+      body: JSON.stringify(next),
     });
-    await expect.poll(async () => (await liveOf(moved.url, id)).elapsed).not.toBe(current.elapsed);
-    const next = await liveOf(moved.url, id);
-    expect(scoreOf(next)).not.toBe(scoreOf(current));
+    expect(posted.status).toBe(200);
     await page.clock.runFor(30_000);
-    await expect(shown).toHaveText(scoreOf(next));
+    await expect(shown).toHaveText(`${next.team1_score_live} : ${next.team2_score_live}`);
     await expect(inMatch(page, 'match-live-status')).toContainText(String(next.elapsed));
-    await moved.stop();
   } finally {
-    for (const dir of [dataDir, ...ahead]) rmSync(dir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });
