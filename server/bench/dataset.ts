@@ -50,8 +50,12 @@ export async function buildDataset(
   t = Date.now();
   await sql`
     with recursive seq(n) as (select 1 union all select n + 1 from seq where n < ${BENCH_PLAYERS})
-    insert into users (auth_type, username, email, name, tier, password_hash, created_at)
-    select 'username', 'bench' || n, '', 'Bench Player ' || n, 1 + (n % 4), '', ${now - 400 * DAY} + n from seq
+    insert into users (auth_type, username, email, name, password_hash, created_at)
+    select 'username', 'bench' || n, '', 'Bench Player ' || n, '', ${now - 400 * DAY} + n from seq
+  `.execute(db);
+  await sql`
+    insert into places (user_id, tier, created_at)
+    select id, 1 + (id % 4), created_at from users where username like 'bench%'
   `.execute(db);
   log(`${BENCH_PLAYERS} players: ${Date.now() - t} ms`);
 

@@ -282,7 +282,7 @@ async function main(): Promise<void> {
     const summaryMs = await timeQuery(() => crowdCounts(database.db, data.hotMatchId));
     const tier = 4;
     const inTier = await database.db
-      .selectFrom('users')
+      .selectFrom('places')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('tier', '=', tier)
       .where('position', '>', 0)

@@ -122,8 +122,8 @@ async function rows<T = Json>(text: string, values: unknown[] = []): Promise<T[]
 /** Players whose points are not the sum of their predictions' points. */
 async function pointsOff(): Promise<number> {
   const [row] = await rows<{ n: number }>(
-    `select count(*)::int as n from users u
-     where u.points <> coalesce((select sum(p.points) from predictions p where p.user_id = u.id), 0)`,
+    `select count(*)::int as n from places u
+     where u.points <> coalesce((select sum(p.points) from predictions p where p.user_id = u.user_id), 0)`,
   );
   return row?.n ?? -1;
 }
@@ -133,7 +133,7 @@ async function badPlaces(): Promise<Json[]> {
   return rows(
     `select tier, count(*)::int as n, count(distinct position)::int as d,
             min(position) as lo, max(position) as hi
-     from users group by tier
+     from places group by tier
      having count(distinct position) <> count(*) or min(position) <> 1 or max(position) <> count(*)`,
   );
 }

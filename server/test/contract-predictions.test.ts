@@ -157,9 +157,9 @@ describe('crowd figures', () => {
     await post(pro.token, { match: m, team1_score: 1, team2_score: 0 });
     await post(legend.token, { match: m, team1_score: 0, team2_score: 2 });
     await t.ctx.db
-      .updateTable('users')
+      .updateTable('places')
       .set({ position: 1 })
-      .where('id', 'in', [pro.id, legend.id])
+      .where('user_id', 'in', [pro.id, legend.id])
       .execute();
     const body = json<{ predicts: Json[] }>(
       await t.call({ url: `/api/v1/match/predicts/top3?match_id=${m}` }),

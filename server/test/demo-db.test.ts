@@ -80,7 +80,7 @@ describe('demo season in the database', () => {
 
   it('has players in every tier whose points are their settled predictions', async () => {
     const users = await t.ctx.db
-      .selectFrom('users')
+      .selectFrom('players')
       .select(['id', 'tier', 'points', 'position', 'password_hash'])
       .execute();
     assert.ok(users.length >= 200);

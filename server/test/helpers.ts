@@ -112,6 +112,7 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     user: async (fields = {}) => {
       counter += 1;
       const username = fields.username ?? `player${counter}_${randomBytes(3).toString('hex')}`;
+      const createdAt = fields.createdAt ?? NOW - 30 * DAY + counter;
       const row = await database.db
         .insertInto('users')
         .values({
@@ -120,12 +121,19 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
           username_key: usernameKey(username),
           name: fields.name ?? `Player ${counter}`,
           email: fields.email ?? `player${counter}@example.com`,
-          tier: fields.tier ?? 1,
-          points: fields.points ?? 0,
-          created_at: fields.createdAt ?? NOW - 30 * DAY + counter,
+          created_at: createdAt,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      await database.db
+        .insertInto('places')
+        .values({
+          user_id: row.id,
+          tier: fields.tier ?? 1,
+          points: fields.points ?? 0,
+          created_at: createdAt,
+        })
+        .execute();
       return { id: row.id, token: await issueToken(ctx, row.id) };
     },
   };

@@ -294,6 +294,7 @@ describe('import into the database', () => {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await database.db.insertInto('places').values({ user_id: user.id, created_at: 0 }).execute();
     await database.db
       .insertInto('predictions')
       .values({
@@ -312,9 +313,9 @@ describe('import into the database', () => {
         .where('match_id', '=', match.id)
         .executeTakeFirstOrThrow();
       const u = await database.db
-        .selectFrom('users')
+        .selectFrom('places')
         .select('points')
-        .where('id', '=', user.id)
+        .where('user_id', '=', user.id)
         .executeTakeFirstOrThrow();
       return [p.status, p.points, u.points];
     };

@@ -23,7 +23,7 @@ async function reset(players: Player[]): Promise<number[]> {
 }
 
 async function positions(): Promise<Map<number, number>> {
-  const rows = await t.ctx.db.selectFrom('users').select(['id', 'position']).execute();
+  const rows = await t.ctx.db.selectFrom('players').select(['id', 'position']).execute();
   return new Map(rows.map((r) => [r.id, r.position]));
 }
 
@@ -56,24 +56,24 @@ describe('places kept without a full ranking', () => {
 
           const mover = ids[moveIndex % ids.length] ?? created.id;
           const before = await t.ctx.db
-            .selectFrom('users')
+            .selectFrom('places')
             .select(['tier', 'position'])
-            .where('id', '=', mover)
+            .where('user_id', '=', mover)
             .executeTakeFirstOrThrow();
           await unplacePlayer(t.ctx.db, before.tier, before.position);
           await t.ctx.db
-            .updateTable('users')
+            .updateTable('places')
             .set({ tier: 3 - before.tier, position: 0 })
-            .where('id', '=', mover)
+            .where('user_id', '=', mover)
             .execute();
           await placePlayer(t.ctx.db, mover);
           await assertSameAsFullRanking();
 
           const leaver = ids[leaveIndex % ids.length] ?? created.id;
           const place = await t.ctx.db
-            .selectFrom('users')
+            .selectFrom('places')
             .select(['tier', 'position'])
-            .where('id', '=', leaver)
+            .where('user_id', '=', leaver)
             .executeTakeFirstOrThrow();
           await t.ctx.db.deleteFrom('tokens').where('user_id', '=', leaver).execute();
           await t.ctx.db.deleteFrom('users').where('id', '=', leaver).execute();

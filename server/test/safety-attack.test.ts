@@ -80,7 +80,7 @@ async function avatarFiles(t: TestApp): Promise<string[]> {
 /** Every tier's places are 1, 2, 3 ... without gaps or doubles. */
 async function assertPlacesUnique(t: TestApp): Promise<void> {
   const rows = await t.ctx.db
-    .selectFrom('users')
+    .selectFrom('places')
     .select(['tier', 'position'])
     .orderBy('tier')
     .orderBy('position')
@@ -261,8 +261,8 @@ const attacks: Attack[] = [
     name: 'names that were already two accounts before keys both still sign in',
     async run(t) {
       const hash = await hashPassword('right-password', 4);
-      for (const username of ['Legacy01', 'legacy01'])
-        await t.ctx.db
+      for (const username of ['Legacy01', 'legacy01']) {
+        const { id } = await t.ctx.db
           .insertInto('users')
           .values({
             auth_type: 'username',
@@ -272,7 +272,10 @@ const attacks: Attack[] = [
             email: '',
             created_at: NOW,
           })
-          .execute();
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await t.ctx.db.insertInto('places').values({ user_id: id, created_at: NOW }).execute();
+      }
       await fillUsernameKeys(t.ctx.db);
       for (const username of ['Legacy01', 'legacy01']) {
         const res = await signin(t, username, 'right-password');

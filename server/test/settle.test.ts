@@ -61,7 +61,7 @@ async function predictionsOf(matchId: number) {
 
 async function users() {
   return t.ctx.db
-    .selectFrom('users')
+    .selectFrom('players')
     .select(['id', 'points', 'position', 'tier'])
     .orderBy('id')
     .execute();
@@ -196,14 +196,14 @@ describe('settling a match', () => {
     for (const [match, team1, team2] of steps) {
       await finish(match, team1, team2);
       const sums = await t.ctx.db
-        .selectFrom('users')
-        .leftJoin('predictions', 'predictions.user_id', 'users.id')
-        .select(['users.id', 'users.points'])
+        .selectFrom('places')
+        .leftJoin('predictions', 'predictions.user_id', 'places.user_id')
+        .select(['places.user_id', 'places.points'])
         .select((eb) =>
           eb.fn.coalesce(eb.fn.sum<number>('predictions.points'), eb.lit(0)).as('sum'),
         )
-        .groupBy(['users.id', 'users.points'])
-        .orderBy('users.id')
+        .groupBy(['places.user_id', 'places.points'])
+        .orderBy('places.user_id')
         .execute();
       assert.deepEqual(
         sums.map((u) => u.points),

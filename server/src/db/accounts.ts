@@ -43,13 +43,17 @@ export async function setEmail(db: Kysely<Database>, userId: number, email: stri
 }
 
 /** A new player and their place in their tier, in one transaction; resolves to the new id. */
-export function createPlayer(db: Kysely<Database>, values: NewUser): Promise<number> {
+export function createPlayer(db: Kysely<Database>, values: NewUser, tier: number): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .insertInto('users')
       .values(values)
       .returning('id')
       .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('places')
+      .values({ user_id: row.id, tier, created_at: values.created_at })
+      .execute();
     await placePlayer(trx, row.id);
     return row.id;
   });

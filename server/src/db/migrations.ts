@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { crowdCounts } from './migration-crowd-counts.ts';
 import { initial } from './migration-initial.ts';
+import { places } from './migration-places.ts';
 import { fillUsernameKeys } from './usernames.ts';
 import type { Database } from './schema.ts';
 
@@ -134,6 +135,7 @@ class StaticProvider implements MigrationProvider {
       '0009_stored_avatars': storedAvatars(this.dialect),
       // Numbered after the migrations of other work merged before it.
       '0010_crowd_counts': crowdCounts(this.dialect),
+      '0011_places': places,
     };
   }
 }

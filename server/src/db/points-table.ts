@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { PREDICT_STATUS } from '../domain/scoring.ts';
+import { TIERS } from '../domain/positions.ts';
 import type { Database } from './schema.ts';
 
 // Every prediction less the missed quests: both counts read an index alone (the pair key and a
@@ -7,16 +8,21 @@ import type { Database } from './schema.ts';
 const missed = sql.lit(PREDICT_STATUS.MISSING);
 const countPredictions = () =>
   sql<number>`(
-    (select count(*) from predictions where predictions.user_id = users.id)
-    - (select count(*) from predictions where predictions.user_id = users.id and predictions.status = ${missed})
+    (select count(*) from predictions where predictions.user_id = players.id)
+    - (select count(*) from predictions where predictions.user_id = players.id and predictions.status = ${missed})
   )`.as('totalPredictions');
 
-/** The leading players of the whole tournament: most points, ties by earlier sign-up. */
+/**
+ * The leading players of the whole tournament: most points, ties by earlier sign-up. They are
+ * among the first `limit` places of each tier, which the place index reads at once.
+ */
 export function leadingPlayers(db: Kysely<Database>, limit: number) {
   return db
-    .selectFrom('users')
+    .selectFrom('players')
     .selectAll()
     .select(countPredictions)
+    .where('tier', 'in', TIERS)
+    .where('position', '<=', limit)
     .orderBy('points', 'desc')
     .orderBy('created_at')
     .orderBy('id')
@@ -31,7 +37,7 @@ export function leadingPlayers(db: Kysely<Database>, limit: number) {
  */
 export function tierPage(db: Kysely<Database>, tier: number, page: number, pageSize: number) {
   return db
-    .selectFrom('users')
+    .selectFrom('players')
     .selectAll()
     .select(countPredictions)
     .where('tier', '=', tier)

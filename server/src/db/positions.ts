@@ -1,5 +1,21 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from './bulk.ts';
 import type { Db } from './schema.ts';
+
+// Ranking reads a tier in its order without sorting; the points table pages through one tier in
+// place order (and the leaders are among the first places of each tier).
+const PLACE_INDEXES = {
+  places_rank: ['tier', 'points desc', 'created_at', 'user_id'],
+  places_place: ['tier', 'position'],
+} as const;
+const INDEX_NAMES = Object.keys(PLACE_INDEXES) as (keyof typeof PLACE_INDEXES)[];
+
+export async function createPlaceIndex(
+  db: Kysely<unknown> | Db,
+  name: keyof typeof PLACE_INDEXES,
+): Promise<void> {
+  await db.schema.createIndex(name).on('places').columns(PLACE_INDEXES[name]).execute();
+}
 
 /**
  * Waits until no other transaction changes places, and holds that until this one ends. PostgreSQL
@@ -24,41 +40,41 @@ export async function lockPositions(db: Db): Promise<void> {
 export async function placePlayer(db: Db, userId: number): Promise<void> {
   await lockPositions(db);
   const user = await db
-    .selectFrom('users')
+    .selectFrom('places')
     .select(['tier', 'points', 'created_at'])
-    .where('id', '=', userId)
+    .where('user_id', '=', userId)
     .executeTakeFirst();
   if (!user) return;
   const { tier, points, created_at: createdAt } = user;
-  const ahead = sql<boolean>`(points > ${points} or (points = ${points} and (created_at < ${createdAt} or (created_at = ${createdAt} and id < ${userId}))))`;
+  const ahead = sql<boolean>`(points > ${points} or (points = ${points} and (created_at < ${createdAt} or (created_at = ${createdAt} and user_id < ${userId}))))`;
   await db
-    .updateTable('users')
+    .updateTable('places')
     .set({ position: sql<number>`position + 1` })
     .where('tier', '=', tier)
-    .where('id', '<>', userId)
+    .where('user_id', '<>', userId)
     .where('position', '>', 0)
     .where(sql<boolean>`not ${ahead}`)
     .execute();
   const { n } = await db
-    .selectFrom('users')
+    .selectFrom('places')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('tier', '=', tier)
-    .where('id', '<>', userId)
+    .where('user_id', '<>', userId)
     .where(ahead)
     .executeTakeFirstOrThrow();
   await db
-    .updateTable('users')
+    .updateTable('places')
     .set({ position: Number(n) + 1 })
-    .where('id', '=', userId)
+    .where('user_id', '=', userId)
     .execute();
 }
 
 /** A player's tier and place in it. */
 export function placeOf(db: Db, userId: number) {
   return db
-    .selectFrom('users')
+    .selectFrom('places')
     .select(['tier', 'position'])
-    .where('id', '=', userId)
+    .where('user_id', '=', userId)
     .executeTakeFirstOrThrow();
 }
 
@@ -67,7 +83,7 @@ export async function unplacePlayer(db: Db, tier: number, position: number): Pro
   if (position <= 0) return;
   await lockPositions(db);
   await db
-    .updateTable('users')
+    .updateTable('places')
     .set({ position: sql<number>`position - 1` })
     .where('tier', '=', tier)
     .where('position', '>', position)
@@ -75,17 +91,33 @@ export async function unplacePlayer(db: Db, tier: number, position: number): Pro
 }
 
 /**
- * Place of every player in their tier: more points first, ties by earlier sign-up. Only rows whose
- * place changed are written.
+ * Runs `write`, which changes the points of any number of players, then gives every player their
+ * place in their tier again: more points first, ties by earlier sign-up. Only rows whose place
+ * changed are written.
+ *
+ * A settled match moves the points and places of nearly every player, and keeping the two indexes
+ * of places up to date row by row costs twice as much as building them again afterwards. SQLite
+ * drops and builds them inside this transaction, unseen by other connections; on PostgreSQL that
+ * would lock the table for the whole transaction, so there they are kept up to date.
  */
-export async function recomputePositions(db: Db): Promise<void> {
+export async function rewritePoints(db: Db, write: () => Promise<void>): Promise<void> {
   await lockPositions(db);
+  const rebuild = !isPostgres(db);
+  if (rebuild) for (const name of INDEX_NAMES) await db.schema.dropIndex(name).execute();
+  await write();
+  if (rebuild) await createPlaceIndex(db, 'places_rank');
   await sql`
-    update users set position = ranked.rn
+    update places set position = ranked.rn
     from (
-      select id, row_number() over (partition by tier order by points desc, created_at asc, id asc) as rn
-      from users
+      select user_id, row_number() over (partition by tier order by points desc, created_at asc, user_id asc) as rn
+      from places
     ) as ranked
-    where ranked.id = users.id and users.position <> ranked.rn
+    where ranked.user_id = places.user_id and places.position <> ranked.rn
   `.execute(db);
+  if (rebuild) await createPlaceIndex(db, 'places_place');
+}
+
+/** Places every player again, after points were written by other means. */
+export function recomputePositions(db: Db): Promise<void> {
+  return rewritePoints(db, async () => {});
 }

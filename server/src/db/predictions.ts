@@ -60,7 +60,7 @@ export function beatBetOf(db: Kysely<Database>, matchId: number) {
 /** The best-placed players who predicted a match, with their tips: Legend first, then by place. */
 export function topPredictors(db: Kysely<Database>, matchId: number, limit: number) {
   return db
-    .selectFrom('users as u')
+    .selectFrom('players as u')
     .innerJoin('predictions as p', (j) =>
       j.onRef('p.user_id', '=', 'u.id').on('p.match_id', '=', matchId),
     )

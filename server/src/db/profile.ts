@@ -16,9 +16,9 @@ export async function deletePlayer(db: Kysely<Database>, userId: number): Promis
   return db.transaction().execute(async (trx) => {
     await lockPositions(trx);
     const place = await trx
-      .selectFrom('users')
+      .selectFrom('places')
       .select(['tier', 'position'])
-      .where('id', '=', userId)
+      .where('user_id', '=', userId)
       .executeTakeFirst();
     if (!place) return false;
     await trx.deleteFrom('avatars').where('user_id', '=', userId).execute();
@@ -120,22 +120,30 @@ export async function moveToTier(
     const place = await placeOf(trx, userId);
     if (place.tier === tier) return;
     await unplacePlayer(trx, place.tier, place.position);
-    await trx.updateTable('users').set({ tier, position: 0 }).where('id', '=', userId).execute();
+    await trx
+      .updateTable('places')
+      .set({ tier, position: 0 })
+      .where('user_id', '=', userId)
+      .execute();
     await placePlayer(trx, userId);
   });
 }
 
 /** A player by id, or else by username (compared in canonical form). */
 export function findPlayer(db: Kysely<Database>, key: { id?: number; username?: string }) {
-  const lookup = db.selectFrom('users').selectAll();
+  const lookup = db.selectFrom('players').selectAll();
   const username = key.username ?? '';
   return (
     key.id !== undefined
       ? lookup.where('id', '=', key.id)
-      : lookup
-          .where((eb) => matchesUsername(eb, username))
-          .orderBy(exactNameFirst(username))
-          .limit(1)
+      : lookup.where('id', '=', (eb) =>
+          eb
+            .selectFrom('users')
+            .select('id')
+            .where((u) => matchesUsername(u, username))
+            .orderBy(exactNameFirst(username))
+            .limit(1),
+        )
   ).executeTakeFirst();
 }
 

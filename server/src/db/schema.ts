@@ -23,7 +23,8 @@
  *   beat-bet tips, players' points and positions in one transaction.
  * - `special_matches` announces a special match (one row per announcement, `title` = image stem);
  *   the reply picks the next one that has not kicked off yet.
- * - `users.tier` is the `league` field of a `User` (1 Legend .. 4 Beginner). Demo players may have
+ * - Every `users` row has a `places` row (tier, points, place); `players` reads both as one.
+ *   `places.tier` is the `league` field of a `User` (1 Legend .. 4 Beginner). Demo players may have
  *   `password_hash` "" (cannot sign in). `points` and `position` are maintained by settlement;
  *   after bulk-inserting predictions with points, call `recomputeAllPoints(db)` from settle.ts.
  * - `predictions.status`: 0 open, 1 winner/draw, 2 exact, 3 wrong, 4 missing quest prediction
@@ -212,11 +213,28 @@ export type UsersTable = {
   email: string;
   name: string;
   avatar: Generated<string>;
-  tier: Generated<number>;
   password_hash: Generated<string>;
   created_at: Millis;
+};
+
+/** A player's standing: one row per user, written with the user. */
+export type PlacesTable = {
+  user_id: number;
+  tier: Generated<number>;
   points: Generated<number>;
+  /** The user's sign-up time, copied: it breaks ties in the ranking. */
+  created_at: Millis;
   position: Generated<number>;
+};
+
+/** Read-only view: a user row with its standing. */
+type ViewColumn<T> = ColumnType<T, never, never>;
+export type PlayersView = {
+  [K in keyof Selectable<UsersTable>]: ViewColumn<Selectable<UsersTable>[K]>;
+} & {
+  tier: ViewColumn<number>;
+  points: ViewColumn<number>;
+  position: ViewColumn<number>;
 };
 
 export type TokensTable = {
@@ -291,6 +309,8 @@ export type Database = {
   beat_bets: BeatBetsTable;
   top_scorers: TopScorersTable;
   users: UsersTable;
+  places: PlacesTable;
+  players: PlayersView;
   tokens: TokensTable;
   predictions: PredictionsTable;
   push_tokens: PushTokensTable;
@@ -302,7 +322,7 @@ export type Database = {
 export type MatchRow = Selectable<MatchesTable>;
 export type NewMatch = Insertable<MatchesTable>;
 export type MatchUpdate = Updateable<MatchesTable>;
-export type UserRow = Selectable<UsersTable>;
+export type PlayerRow = Selectable<PlayersView>;
 export type NewUser = Insertable<UsersTable>;
 export type PredictionRow = Selectable<PredictionsTable>;
 export type LeagueRow = Selectable<LeaguesTable>;

@@ -48,8 +48,8 @@ export async function storeToken(
 export function tokenOwner(db: Kysely<Database>, tokenHash: string) {
   return db
     .selectFrom('tokens')
-    .innerJoin('users', 'users.id', 'tokens.user_id')
-    .selectAll('users')
+    .innerJoin('players', 'players.id', 'tokens.user_id')
+    .selectAll('players')
     .select(['tokens.token_hash', 'tokens.last_used_at', 'tokens.expires_at'])
     .where('tokens.token_hash', '=', tokenHash)
     .executeTakeFirst();

@@ -8,7 +8,7 @@ import {
   QUEST_TITLE,
   resultOf,
 } from '../domain/scoring.ts';
-import { lockPositions, recomputePositions } from './positions.ts';
+import { lockPositions, rewritePoints } from './positions.ts';
 import { NEW_PREDICTION_COLUMNS } from './predictions.ts';
 import type { Database, Db } from './schema.ts';
 
@@ -70,8 +70,7 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
         .where('id', '=', matchId)
         .execute();
       // Players who only had a missing-quest row lose it above; refresh everyone.
-      await recomputeAllPointsIn(trx);
-      await recomputePositions(trx);
+      await rewritePoints(trx, () => recomputeAllPointsIn(trx));
       return;
     }
 
@@ -89,67 +88,69 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
     // Whole numbers from our own parsing, inlined so PostgreSQL types the CASE as integer.
     const judged = sql<number>`case when ${exact} then ${sql.lit(values.exact)} when ${sameOutcome} then ${sql.lit(values.winner)} else ${sql.lit(values.wrong)} end`;
 
-    // Players' totals move by what this match's judgement changes, read before it is written:
-    // summing every player's predictions again costs several times more on a full match.
-    await sql`
-      update users set points = users.points + changed.delta
-      from (
-        select user_id, ${judged} - points as delta
-        from predictions
-        where match_id = ${matchId} and status <> ${PREDICT_STATUS.MISSING}
-      ) as changed
-      where changed.user_id = users.id and changed.delta <> 0
-    `.execute(trx);
-    await trx
-      .updateTable('predictions')
-      .set({
-        status: sql<number>`case when ${exact} then ${sql.lit(PREDICT_STATUS.EXACT)} when ${sameOutcome} then ${sql.lit(PREDICT_STATUS.WINNER)} else ${sql.lit(PREDICT_STATUS.WRONG)} end`,
-        points: judged,
-      })
-      .where('match_id', '=', matchId)
-      .where('status', '<>', PREDICT_STATUS.MISSING)
-      .execute();
+    await rewritePoints(trx, async () => {
+      // Players' totals move by what this match's judgement changes, read before it is written:
+      // summing every player's predictions again costs several times more on a full match.
+      await sql`
+        update places set points = places.points + changed.delta
+        from (
+          select user_id, ${judged} - points as delta
+          from predictions
+          where match_id = ${matchId} and status <> ${PREDICT_STATUS.MISSING}
+        ) as changed
+        where changed.user_id = places.user_id and changed.delta <> 0
+      `.execute(trx);
+      await trx
+        .updateTable('predictions')
+        .set({
+          status: sql<number>`case when ${exact} then ${sql.lit(PREDICT_STATUS.EXACT)} when ${sameOutcome} then ${sql.lit(PREDICT_STATUS.WINNER)} else ${sql.lit(PREDICT_STATUS.WRONG)} end`,
+          points: judged,
+        })
+        .where('match_id', '=', matchId)
+        .where('status', '<>', PREDICT_STATUS.MISSING)
+        .execute();
 
-    if (isQuest) {
-      // Everyone who had joined by kick-off and did not predict loses points on a quest match.
-      const missedQuest = (eb: ExpressionBuilder<Database, 'users'>) =>
-        eb.and([
-          eb('users.created_at', '<=', match.date),
-          eb.not(
-            eb.exists(
-              eb
-                .selectFrom('predictions as p')
-                .select('p.id')
-                .where('p.match_id', '=', matchId)
-                .whereRef('p.user_id', '=', 'users.id'),
+      if (isQuest) {
+        // Everyone who had joined by kick-off and did not predict loses points on a quest match.
+        const missedQuest = (eb: ExpressionBuilder<Database, 'places'>) =>
+          eb.and([
+            eb('places.created_at', '<=', match.date),
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom('predictions as p')
+                  .select('p.id')
+                  .where('p.match_id', '=', matchId)
+                  .whereRef('p.user_id', '=', 'places.user_id'),
+              ),
             ),
-          ),
-        ]);
-      await trx
-        .updateTable('users')
-        .set({ points: sql<number>`points + ${sql.lit(MISSING_QUEST_POINTS)}` })
-        .where(missedQuest)
-        .execute();
-      await trx
-        .insertInto('predictions')
-        .columns(NEW_PREDICTION_COLUMNS)
-        .expression((eb) =>
-          eb
-            .selectFrom('users')
-            .select([
-              'users.id',
-              sql.lit(matchId).as('match_id'),
-              sql.lit(-1).as('t1'),
-              sql.lit(-1).as('t2'),
-              sql.lit(PREDICT_STATUS.MISSING).as('status'),
-              sql.lit(MISSING_QUEST_POINTS).as('points'),
-              sql.lit(now).as('created_at'),
-              sql.lit(now).as('updated_at'),
-            ])
-            .where(missedQuest),
-        )
-        .execute();
-    }
+          ]);
+        await trx
+          .updateTable('places')
+          .set({ points: sql<number>`points + ${sql.lit(MISSING_QUEST_POINTS)}` })
+          .where(missedQuest)
+          .execute();
+        await trx
+          .insertInto('predictions')
+          .columns(NEW_PREDICTION_COLUMNS)
+          .expression((eb) =>
+            eb
+              .selectFrom('places')
+              .select([
+                'places.user_id',
+                sql.lit(matchId).as('match_id'),
+                sql.lit(-1).as('t1'),
+                sql.lit(-1).as('t2'),
+                sql.lit(PREDICT_STATUS.MISSING).as('status'),
+                sql.lit(MISSING_QUEST_POINTS).as('points'),
+                sql.lit(now).as('created_at'),
+                sql.lit(now).as('updated_at'),
+              ])
+              .where(missedQuest),
+          )
+          .execute();
+      }
+    });
 
     const tips = await trx
       .selectFrom('beat_bets')
@@ -168,29 +169,24 @@ export async function settleMatch(db: Kysely<Database>, matchId: number): Promis
       .set({ settled_result: `${result.team1}:${result.team2}` })
       .where('id', '=', matchId)
       .execute();
-    await recomputePositions(trx);
   });
 }
 
 /** Recomputes every player's points (after bulk loading predictions). */
 export async function recomputeAllPoints(db: Kysely<Database>): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await lockPositions(trx);
-    await recomputeAllPointsIn(trx);
-    await recomputePositions(trx);
-  });
+  await db.transaction().execute((trx) => rewritePoints(trx, () => recomputeAllPointsIn(trx)));
 }
 
 async function recomputeAllPointsIn(db: Db): Promise<void> {
   await db
-    .updateTable('users')
+    .updateTable('places')
     .set({
       points: (eb) =>
         eb.fn.coalesce(
           eb
             .selectFrom('predictions')
             .select((s) => s.fn.sum<number>('predictions.points').as('s'))
-            .whereRef('predictions.user_id', '=', 'users.id'),
+            .whereRef('predictions.user_id', '=', 'places.user_id'),
           sql.lit(0),
         ),
     })

@@ -106,7 +106,12 @@ export async function seedDemo(db: Kysely<Database>, now: number, seed: number):
     await insertMany(
       trx,
       'users',
-      users.map(({ activity: _a, skill: _s, ...u }) => u),
+      users.map(({ activity: _a, skill: _s, tier: _t, ...u }) => u),
+    );
+    await insertMany(
+      trx,
+      'places',
+      users.map((u) => ({ user_id: u.id, tier: u.tier, created_at: u.created_at })),
     );
     await insertMany(trx, 'predictions', predictions);
   });

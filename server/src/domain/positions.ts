@@ -2,6 +2,8 @@
 // `numLevels` are open. Inside a tier, more points place a player higher, and on equal points the
 // earlier sign-up (then the lower id) goes first: db/positions.ts keeps the places in that order.
 
+export const TIERS = [1, 2, 3, 4];
+
 /** New players join the highest-numbered open tier. */
 export function newPlayerTier(numLevels: number): number {
   return numLevels;

@@ -130,16 +130,19 @@ export function registerAccounts(
     }
     let userId: number;
     try {
-      userId = await createPlayer(ctx.db, {
-        auth_type: 'username',
-        username: body.username,
-        username_key: usernameKey(body.username),
-        name: body.name,
-        email: '',
-        password_hash: hash,
-        tier: newUserTier,
-        created_at: now(),
-      });
+      userId = await createPlayer(
+        ctx.db,
+        {
+          auth_type: 'username',
+          username: body.username,
+          username_key: usernameKey(body.username),
+          name: body.name,
+          email: '',
+          password_hash: hash,
+          created_at: now(),
+        },
+        newUserTier,
+      );
     } catch (error) {
       // Two sign-ups for one name at once: the second loses at the unique constraint.
       if (isUniqueViolation(error)) return sendText(reply, 403, 'err_user_exists');
@@ -158,14 +161,17 @@ export function registerAccounts(
     let userId = await googlePlayerId(ctx.db, verified.subject);
     if (userId === undefined) {
       try {
-        userId = await createPlayer(ctx.db, {
-          auth_type: 'google',
-          google_sub: verified.subject,
-          email: verified.email,
-          name: verified.name.slice(0, 64),
-          tier: newUserTier,
-          created_at: now(),
-        });
+        userId = await createPlayer(
+          ctx.db,
+          {
+            auth_type: 'google',
+            google_sub: verified.subject,
+            email: verified.email,
+            name: verified.name.slice(0, 64),
+            created_at: now(),
+          },
+          newUserTier,
+        );
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
         // Two first sign-ins of one account at once: the other one created the player.

@@ -1,6 +1,6 @@
 import type { MatchJoinRow } from '../db/matches.ts';
 import type { PREDICTION_FIELDS } from '../db/predictions.ts';
-import type { PredictionRow, UserRow } from '../db/schema.ts';
+import type { PredictionRow, PlayerRow } from '../db/schema.ts';
 
 export type TeamRecord = {
   id: number;
@@ -175,7 +175,7 @@ export type UserRecord = {
  * A player as others see them, or (with `own`) the signed-in user's own record, the only one that
  * carries an e-mail address. Fields are picked one by one so that no stored secret can slip out.
  */
-export function toUser(row: UserRow, own: boolean): UserRecord {
+export function toUser(row: PlayerRow, own: boolean): UserRecord {
   const record: UserRecord = {
     id: row.id,
     name: row.name,

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { UserRow } from '../db/schema.ts';
+import type { PlayerRow } from '../db/schema.ts';
 import { dropToken, storeToken, tokenOwner, touchToken } from '../db/sessions.ts';
 import type { AppContext } from './context.ts';
 
@@ -36,7 +36,7 @@ export function headerToken(request: FastifyRequest): string {
 }
 
 /** The user the request's token belongs to, or null for no, unknown or expired tokens. */
-export async function userOf(ctx: AppContext, request: FastifyRequest): Promise<UserRow | null> {
+export async function userOf(ctx: AppContext, request: FastifyRequest): Promise<PlayerRow | null> {
   const token = headerToken(request);
   // Our tokens are 43 characters; anything far off cannot be one and needs no lookup.
   if (token === '' || token.length > 256) return null;
@@ -59,7 +59,7 @@ export async function requireUser(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<UserRow | null> {
+): Promise<PlayerRow | null> {
   const user = await userOf(ctx, request);
   if (!user) {
     await reply.code(401).type('text/plain; charset=utf-8').send('unauthorized');

@@ -37,6 +37,7 @@ const LEAGUE_INTEREST: Record<number, number> = {
 export type DemoUser = Insertable<UsersTable> & {
   id: number;
   created_at: number;
+  tier: number;
   activity: number;
   // Chance of calling the right outcome of a match.
   skill: number;
