@@ -309,8 +309,20 @@ describe('the points table', () => {
     assert.equal(rows.length, 24);
     const capped = await createTestApp({ KICKWELL_POINTS_TABLE_CAP: '2' });
     try {
-      for (let i = 0; i < 3; i++) await capped.user();
-      assert.equal(json<Json[]>(await capped.call({ url: '/api/v1/table/points' })).length, 2);
+      for (const [tier, points] of [
+        [1, 5],
+        [1, 9],
+        [1, 7],
+        [2, 8],
+        [3, 1],
+      ] as const)
+        await capped.user({ tier, points, name: `${tier}:${points}` });
+      const { recomputePositions } = await import('../src/db/positions.ts');
+      await recomputePositions(capped.ctx.db);
+      assert.deepEqual(
+        json<Json[]>(await capped.call({ url: '/api/v1/table/points' })).map((r) => r['name']),
+        ['1:9', '2:8'],
+      );
     } finally {
       await capped.close();
     }
