@@ -2,7 +2,7 @@
 // runs the logic tests (*.test.ts) through the web variants, plus *.web.test.tsx for web-only views.
 // Testing Library's queries need React Native's host components, which the web renderer replaces.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-google-mobile-ads|react-native-webview))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-google-mobile-ads|react-native-webview|dseg))',
 ];
 const googleSigninJestSetup = require
   .resolve('@react-native-google-signin/google-signin/package.json')

@@ -11,6 +11,7 @@ import { navigationRef } from './navigation/nav';
 import { OfflineBanner } from './OfflineBanner';
 import { RouteStack } from './RouteStack';
 import { RestartScreen } from './RestartScreen';
+import { schedulePreload } from './screens/table';
 import { onFirstDisplay } from './startup';
 import { ToastHost } from './ToastHost';
 
@@ -20,6 +21,7 @@ export function App() {
   const texts = useStringTables();
   useEffect(() => {
     onFirstDisplay();
+    schedulePreload();
   }, []);
   // After a fault, start again from Home: the launch link that led to the fault would lead there again.
   const [restarted, setRestarted] = useState(false);

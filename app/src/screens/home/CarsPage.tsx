@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { strings } from '@/i18n';
@@ -8,6 +8,7 @@ import { AppBar } from '@/shell/AppBar';
 import { BottomNavBar, EPAGE_HOME } from '@/shell/BottomNavBar';
 import { useColors } from '@/shell/ColorsClass';
 import { useNav } from '@/shell/navigation/nav';
+import { homeDrawn } from '@/shell/screens/homeDrawn';
 import { EventCard } from '@/widgets/EventCard';
 import { MatchItem } from '@/widgets/MatchItem';
 import { MatchPreviewDialog } from '@/widgets/MatchPreviewDialog';
@@ -153,6 +154,10 @@ export function CarsPage() {
       ? withDayHeadings(matches)
       : tableItems(tableRows, (league.num_leagues ?? 0) > 1);
   }, [loading, league, tab, matches, tableRows]);
+  const hasRows = items.length > 0;
+  useEffect(() => {
+    if (hasRows) homeDrawn();
+  }, [hasRows]);
 
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => {

@@ -29,7 +29,7 @@ import { MatchPredictsSummaryPanel2 } from './panels/MatchPredictsSummaryPanel2'
 import { MatchStatisticsPanel } from './panels/MatchStatisticsPanel';
 import { MatchTablePanel } from './panels/MatchTablePanel';
 import { MatchTop20PredictsPanel } from './panels/MatchTop20PredictsPanel';
-import { PanelFailed } from './panels/PanelFailed';
+import { PanelFailed } from '@/widgets/PanelFailed';
 
 type TabContentProps = {
   tab: TabId;

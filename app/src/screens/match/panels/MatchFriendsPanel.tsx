@@ -15,7 +15,7 @@ import { useNav } from '@/shell/navigation/nav';
 import { Avatar } from '@/widgets/Avatar';
 import { EmptyText } from '@/widgets/EmptyText';
 import { Spinner } from '@/widgets/Spinner';
-import { PanelFailed } from './PanelFailed';
+import { PanelFailed } from '@/widgets/PanelFailed';
 
 /** The verdict of a judged prediction, in words; none while the match waits for its result. */
 const VERDICTS: Partial<Record<number, StringKey>> = {
