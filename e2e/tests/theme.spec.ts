@@ -16,8 +16,9 @@ const visible = (page: Page, testId: string) =>
 
 /** The file name of the logo a league chip shows: "La%20Liga_colored.png" and the like. */
 async function logoFile(chip: Locator): Promise<string> {
-  const src = await chip.getByTestId('league-chip-logo').locator('img').getAttribute('src');
-  return new URL(src!).pathname.split('/').pop()!;
+  const picture = chip.getByTestId('league-chip-logo');
+  const src = await picture.evaluate((img: HTMLImageElement) => img.src);
+  return new URL(src).pathname.split('/').pop()!;
 }
 
 async function mainLeagues(baseURL: string): Promise<League[]> {

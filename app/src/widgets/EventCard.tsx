@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '@/widgets/picture/Picture';
 import { strings } from '@/i18n';
 import { formatClock, formatDay } from '@/i18n/dates';
 import { imageUrl, specialMatchImagePath, teamLogoPath } from '@/services/api/images';
@@ -17,7 +18,7 @@ export type EventCardProps = {
 function EventTeam({ team }: { team: Pick<Team, 'name' | 'shortName'> }) {
   return (
     <View style={styles.team}>
-      <Image source={{ uri: imageUrl(teamLogoPath(team.name)) }} style={styles.logo} />
+      <Picture uri={imageUrl(teamLogoPath(team.name))} style={styles.logo} />
       <Text style={styles.teamName} numberOfLines={1}>
         {team.shortName ?? ''}
       </Text>
@@ -33,11 +34,9 @@ export function EventCard({ match: event, onPress, onClose }: EventCardProps) {
     // The backdrop swallows presses so that the screen underneath stays out of reach.
     <Pressable testID="event-card-backdrop" style={styles.backdrop} onPress={() => undefined}>
       <Pressable testID="event-card" style={styles.card} onPress={() => undefined}>
-        <Image
+        <Picture
           // The rows' address, cache suffix and all, so that the picture is fetched once.
-          source={{
-            uri: imageUrl(specialMatchImagePath(event.title, dataManager.getImageCacheTime())),
-          }}
+          uri={imageUrl(specialMatchImagePath(event.title, dataManager.getImageCacheTime()))}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
         />

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '@/widgets/picture/Picture';
 import { imageUrl, leagueChipLogoPath, type ChipLogoKind } from '@/services/api/images';
 import type { League } from '@/services/api/records';
 import { dataManager } from '@/services/DataManager';
@@ -49,19 +50,17 @@ function LeagueChipView({ league, selected, onPress, compact = true }: LeagueChi
           <Text style={[styles.small, { color: textColor }]}>LEAGUE</Text>
         </View>
       ) : (
-        <Image
+        <Picture
           testID="league-chip-logo"
           // Fetched afresh on each draw: the server may replace a league's artwork mid-season.
-          source={{
-            uri: imageUrl(
-              leagueChipLogoPath(
-                league.name,
-                chipLogoKind(selected, colors.mode),
-                dataManager.getImageCacheTime(),
-              ),
+          uri={imageUrl(
+            leagueChipLogoPath(
+              league.name,
+              chipLogoKind(selected, colors.mode),
+              dataManager.getImageCacheTime(),
             ),
-            cache: 'reload',
-          }}
+          )}
+          reload
           style={{ width: logo, height: logo }}
           resizeMode="contain"
         />

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '@/widgets/picture/Picture';
 import { strings } from '@/i18n';
 import { formatDay } from '@/i18n/dates';
 import { imageUrl, liveCardBannerPath, specialMatchImagePath } from '@/services/api/images';
@@ -46,9 +47,9 @@ function LiveMatchItemView({ match, leagueName, navigation }: LiveMatchItemProps
 
   return (
     <Pressable testID="live-match-item" onPress={onNavMatch} style={styles.card}>
-      <Image
+      <Picture
         testID="live-match-banner"
-        source={{ uri: bannerUri(match, shownLeague) }}
+        uri={bannerUri(match, shownLeague)}
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
       />

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '@/widgets/picture/Picture';
 import { strings } from '@/i18n';
 import {
   imageUrl,
@@ -46,10 +47,8 @@ function LeagueHeading({ match, textColor }: { match: Match; textColor: string }
   return (
     <View style={styles.heading} testID="match-league">
       {league ? (
-        <Image
-          source={{
-            uri: imageUrl(logoPath(league.name, league.country, dataManager.getImageCacheTime())),
-          }}
+        <Picture
+          uri={imageUrl(logoPath(league.name, league.country, dataManager.getImageCacheTime()))}
           style={styles.leagueLogo}
         />
       ) : null}
@@ -111,13 +110,11 @@ function MatchItemView({ match, onPress, showLeague = false, onShowMatchPreview 
       style={[styles.card, { backgroundColor: isSpecial ? SPECIAL_CARD : colors.gray800 }]}
     >
       {isSpecial && match.special_match_title ? (
-        <Image
+        <Picture
           testID="match-special-bg"
-          source={{
-            uri: imageUrl(
-              specialMatchImagePath(match.special_match_title, dataManager.getImageCacheTime()),
-            ),
-          }}
+          uri={imageUrl(
+            specialMatchImagePath(match.special_match_title, dataManager.getImageCacheTime()),
+          )}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
         />
@@ -137,13 +134,13 @@ function MatchItemView({ match, onPress, showLeague = false, onShowMatchPreview 
           >
             {match.team1.shortName ?? ''}
           </Text>
-          <Image source={{ uri: imageUrl(teamLogoPath(match.team1.name)) }} style={styles.logo} />
+          <Picture uri={imageUrl(teamLogoPath(match.team1.name))} style={styles.logo} />
         </View>
         <View style={styles.centre}>
           <CentreCell match={match} phase={phase} textColor={textColor} isSpecial={isSpecial} />
         </View>
         <View style={[styles.side, styles.away]}>
-          <Image source={{ uri: imageUrl(teamLogoPath(match.team2.name)) }} style={styles.logo} />
+          <Picture uri={imageUrl(teamLogoPath(match.team2.name))} style={styles.logo} />
           <Text
             testID="team2-name"
             numberOfLines={1}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from '@/widgets/picture/Picture';
 import { strings } from '@/i18n';
 import { imageUrl, teamLogoPath } from '@/services/api/images';
 import type { Team } from '@/services/api/records';
@@ -17,8 +18,8 @@ function TeamItemView({ team, isHome, compact = false }: TeamItemProps) {
   const logo = compact ? 70 : 60;
   return (
     <View style={[styles.column, compact ? styles.compact : styles.normal]}>
-      <Image
-        source={{ uri: imageUrl(teamLogoPath(team.name)) }}
+      <Picture
+        uri={imageUrl(teamLogoPath(team.name))}
         style={{ width: logo, height: logo }}
         resizeMode="contain"
       />

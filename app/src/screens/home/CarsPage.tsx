@@ -190,7 +190,9 @@ export function CarsPage() {
         ListHeaderComponent={<ListHeader home={home} />}
         ListFooterComponent={<ListFooter home={home} />}
         refreshControl={<RefreshControl refreshing={false} onRefresh={home.onRefresh} />}
-        initialNumToRender={24}
+        // A phone's screen under the strips and the featured card holds four or five rows: the
+        // rest follow in the next batch rather than delaying the first frame.
+        initialNumToRender={8}
         windowSize={7}
       />
       {showBottomBar ? <BottomNavBar navigation={nav} page={EPAGE_HOME} /> : null}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from '@/widgets/picture/Picture';
 import { imageUrl, leagueColoredLogoPath, leagueWhiteLogoPath } from '@/services/api/images';
 import type { Match } from '@/services/api/records';
 import { dataManager } from '@/services/DataManager';
@@ -18,8 +19,8 @@ function LeagueHeadingView({ match }: { match: Match }) {
   });
   return (
     <View style={styles.heading} testID="league-heading">
-      <Image
-        source={{ uri: imageUrl(logoPath(name, country, dataManager.getImageCacheTime())) }}
+      <Picture
+        uri={imageUrl(logoPath(name, country, dataManager.getImageCacheTime()))}
         style={styles.logo}
       />
       <View style={styles.texts}>

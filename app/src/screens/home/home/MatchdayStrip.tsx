@@ -26,6 +26,7 @@ function MatchdayStripView({
   // A phone turned, a window resized or a tablet's free-form window: the chosen chip stays centred.
   const { width: windowWidth } = useWindowDimensions();
   const pending = useRef<{ x: number; animated: boolean } | null>(null);
+  const laidOut = useRef(false);
 
   useEffect(() => {
     const index = weeks.findIndex((w) => sameEntry(w, selected));
@@ -35,7 +36,9 @@ function MatchdayStripView({
       animated: !consumeInstantScroll(),
     };
     pending.current = target;
-    scroll.current?.scrollTo({ x: target.x, y: 0, animated: target.animated });
+    // Before the strip's first layout the scroll would force the whole page's layout ahead of the
+    // first frame; the size change that follows that layout scrolls it instead.
+    if (laidOut.current) scroll.current?.scrollTo({ x: target.x, y: 0, animated: target.animated });
     // Deliberately keyed on the chosen entry and the width only: a redraw must not scroll the strip
     // back.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -43,6 +46,7 @@ function MatchdayStripView({
 
   // A list drawn in the same pass as the choice is not laid out yet when the effect runs.
   const onContentSizeChange = () => {
+    laidOut.current = true;
     const target = pending.current;
     if (target) scroll.current?.scrollTo({ x: target.x, y: 0, animated: false });
   };

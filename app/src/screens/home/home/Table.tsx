@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '@/widgets/picture/Picture';
 import { strings } from '@/i18n';
 import { imageUrl, teamLogoPath } from '@/services/api/images';
 import type { StandingRow } from '@/services/api/records';
@@ -82,7 +83,7 @@ function TableRowView({ position, row }: { position: number; row: StandingRow })
     >
       <Text style={[text, styles.pos]}>{position}</Text>
       <View style={[styles.team, styles.teamCell]}>
-        <Image source={{ uri: imageUrl(teamLogoPath(row.team.name)) }} style={styles.logo} />
+        <Picture uri={imageUrl(teamLogoPath(row.team.name))} style={styles.logo} />
         <Text style={text} numberOfLines={1}>
           {row.team.short_name ?? ''}
         </Text>

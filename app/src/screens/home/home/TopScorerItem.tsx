@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '@/widgets/picture/Picture';
 import { strings } from '@/i18n';
 import { imageUrl, teamLogoPath, topScorerBannerPath } from '@/services/api/images';
 import type { TopScorer } from '@/services/api/records';
@@ -31,7 +32,7 @@ function TopScorerItemView({ scorer }: { scorer: TopScorer | undefined }) {
         </Text>
         <View style={styles.team}>
           {scorer.team_name ? (
-            <Image source={{ uri: imageUrl(teamLogoPath(scorer.team_name)) }} style={styles.logo} />
+            <Picture uri={imageUrl(teamLogoPath(scorer.team_name))} style={styles.logo} />
           ) : null}
           <Text style={styles.grey}>{scorer.team_short_name ?? ''}</Text>
         </View>
