@@ -43,19 +43,29 @@ function watchFrames({ target }) {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 ? r : null;
   };
-  // In the viewport with a box of its own, and neither it nor an ancestor hidden, transparent or
-  // out of the layout: merely being in the document is not being seen.
+  // Some of its box inside the viewport and inside every clipping (scrolling) ancestor's box, and
+  // neither it nor an ancestor hidden, transparent or out of the layout: merely being in the
+  // document is not being seen.
   const isSeen = (el) => {
     const r = hasBox(el);
-    if (!r || r.bottom <= 0 || r.right <= 0) return false;
-    if (r.top >= window.innerHeight || r.left >= window.innerWidth) return false;
+    if (!r) return false;
+    let [top, left, bottom, right] = [r.top, r.left, r.bottom, r.right];
     for (let n = el; n; n = n.parentElement) {
       const s = getComputedStyle(n);
       if (s.display === 'none' || s.visibility !== 'visible' || Number(s.opacity) === 0) {
         return false;
       }
+      if (n !== el && s.overflow !== 'visible') {
+        const c = n.getBoundingClientRect();
+        [top, left] = [Math.max(top, c.top), Math.max(left, c.left)];
+        [bottom, right] = [Math.min(bottom, c.bottom), Math.min(right, c.right)];
+      }
     }
-    return true;
+    top = Math.max(top, 0);
+    left = Math.max(left, 0);
+    bottom = Math.min(bottom, window.innerHeight);
+    right = Math.min(right, window.innerWidth);
+    return bottom > top && right > left;
   };
   // The app's first frame: #root has a child with a box (react-native-web's root view, drawn by
   // the first render whatever it shows).
