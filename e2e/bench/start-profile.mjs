@@ -3,8 +3,9 @@
 // visible, and prints where the main thread's time went: the top functions by self and by total
 // time, the self time per script file, and the collector, (program) and (idle) totals.
 // BENCH_PROFILE_OUT=<path> also writes the whole profile as a .cpuprofile (open it in the Chromium
-// performance panel); BENCH_PROFILE_INTERVAL_US sets the sampling interval (default 200 us). Frames
-// are named after the sources where a script's map is found beside it in the served build or under
+// performance panel); BENCH_PROFILE_INTERVAL_US sets the sampling interval (default 1000 us: at
+// 200 us the sampling itself slows the throttled load by about a quarter). Frames are named after
+// the sources where a script's map is found beside it in the served build or under
 // BENCH_SOURCE_MAPS (the folder of an export with --source-maps from the same sources: its scripts
 // carry the same names).
 import { writeFileSync } from 'node:fs';
@@ -21,7 +22,7 @@ import {
 import { loadSourceMap } from './sourceMap.mjs';
 
 const OUT = process.env.BENCH_PROFILE_OUT;
-const INTERVAL_US = Number(process.env.BENCH_PROFILE_INTERVAL_US ?? 200);
+const INTERVAL_US = Number(process.env.BENCH_PROFILE_INTERVAL_US ?? 1000);
 const TOP_SELF = 25;
 const TOP_TOTAL = 15;
 const SPECIAL = ['(garbage collector)', '(program)', '(idle)', '(root)'];
