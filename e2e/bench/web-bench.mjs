@@ -164,6 +164,13 @@ function printWaterfall(run, origin) {
     'Requests of the first phone run (ms after the page request; wire = headers + body):',
   );
   printTable(rows, '  ');
+  const before = run.requests.filter((r) => r.start <= run.rowAt);
+  const byType = new Map();
+  for (const r of before) byType.set(r.type, (byType.get(r.type) ?? 0) + r.bytes);
+  const types = [...byType.entries()].map(([type, bytes]) => `${type} ${kib(bytes)}`);
+  console.log(
+    `Asked for before the first row: ${before.length} requests, ${kib(sum(before))} (${types.join(', ')})`,
+  );
 }
 
 /** Observes the page's Event Timing entries, from now on, into `window.__events`. */
