@@ -1,34 +1,52 @@
-/* global document, performance, URLSearchParams, window -- the timing callbacks run in the page */
+/* global document, performance, PerformanceObserver, requestAnimationFrame, URLSearchParams, window -- the timing callbacks run in the page */
 // Prints the web build's figures from Chromium runs against the local demo server, as a user on a
 // mid-range phone meets them: CPU 4x slower, 150 ms round trip, 1.6 Mbps down, 750 kbps up, a
 // 412x915 screen and an empty cache. The floor is a bare HTML page served by the same server in the
-// same run. Then, unthrottled, today's figures: Home's full matchday against the first frame with the
-// server held, and the time from a press on a Home row to the match header and to its first tab's
-// content, against the match route's own first frame. Figures only; nothing fails on them.
+// same run. Beside Home's first visible row: the JavaScript it waited for, and the waterfall of one
+// run. Then, unthrottled, Home's full matchday against the first frame with the server held, and
+// the time from a press on a Home row to the match header and to its first tab's content, against
+// the match route's own first frame. Last, the responsiveness of a matchday chip and of the theme
+// switch under the phone's CPU. Figures only; nothing fails on them.
 // BENCH_RUNS sets the number of runs per figure (medians are printed).
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureWebBuild, findChromium, startServer, webDir } from '../harness.mjs';
+import {
+  PHONE_LABEL,
+  ROW_SELECTOR,
+  VIEWPORT,
+  kib,
+  loadUntilSeen,
+  median,
+  pageClockOffset,
+  phonePage,
+  printTable,
+  range,
+  shortPath,
+  verdict,
+} from './phone.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const PHONE = {
-  cpuRate: 4,
-  latencyMs: 150,
-  downBytesPerSecond: 1.6e6 / 8,
-  upBytesPerSecond: 750e3 / 8,
+const GOALS = {
+  rowsRatio: 6,
+  jsBeforeFirstFrameKiB: 150,
+  jsFirstScreenKiB: 200,
+  unthrottledRatio: 1.5,
+  inpMs: 200,
 };
-const VIEWPORT = { width: 412, height: 915 };
-const GOALS = { rowsRatio: 10, jsKiB: 300, unthrottledRatio: 1.5 };
 
 const BARE_PAGE = '/bench-bare.html';
 const BARE_HTML =
   '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>bare</title></head>' +
   '<body><h1 id="bare">Kickwell</h1></body></html>';
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const range = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+// A context that has seen the special-match card already: it would cover the rows.
+const SEEN_SPECIAL_CARD = () =>
+  window.localStorage.setItem('specialMatchLastDate', String(Date.now()));
+
+const sum = (rs) => rs.reduce((total, r) => total + r.bytes, 0);
 
 /**
  * Milliseconds from the start of navigation to the first animation frame in which `selector`
@@ -73,34 +91,145 @@ async function timePressToMatch(page, row) {
   return handle.jsonValue();
 }
 
-/** A fresh context (empty cache) whose page runs under the phone profile. */
-async function phonePage(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PHONE.latencyMs,
-    downloadThroughput: PHONE.downBytesPerSecond,
-    uploadThroughput: PHONE.upBytesPerSecond,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuRate });
-  // Bytes each response took on the wire (headers and compressed body), by request id.
-  const responses = new Map();
-  cdp.on('Network.responseReceived', (e) =>
-    responses.set(e.requestId, { url: e.response.url, type: e.type, bytes: 0 }),
+/**
+ * One phone run of Home: the frame marks, and every request with its times put in ms after the
+ * page's own request, the marks on the same clock.
+ */
+async function phoneRun(browser, url) {
+  const run = await phonePage(browser);
+  try {
+    const marks = await loadUntilSeen(run.page, url);
+    // Every script asked for before the row has to finish to be counted, and the chunks fetched on
+    // idle after it are listed too.
+    const settled = await run.net.settle({ quietMs: 3000, timeoutMs: 30_000 });
+    const requests = run.net.list();
+    const offset = await pageClockOffset(run.page, requests);
+    const zero = (requests.find((r) => r.type === 'Document') ?? requests[0]).start * 1000;
+    const at = (seconds) => (seconds === undefined ? undefined : seconds * 1000 - zero);
+    return {
+      settled,
+      firstFrameMs: marks.firstFrame,
+      rowMs: marks.target,
+      // The marks on the requests' clock.
+      firstFrameAt: marks.firstFrame + offset - zero,
+      rowAt: marks.target + offset - zero,
+      requests: requests.map((r) => ({
+        ...r,
+        start: at(r.start),
+        response: at(r.response),
+        end: at(r.end),
+      })),
+    };
+  } finally {
+    await run.context.close();
+  }
+}
+
+/** The script figures of one phone run. */
+function scriptFigures(run) {
+  const scripts = run.requests.filter((r) => r.type === 'Script');
+  const doneBy = (t) => scripts.filter((r) => !r.failed && r.end !== undefined && r.end <= t);
+  return {
+    beforeFirstFrame: sum(doneBy(run.firstFrameAt)),
+    doneBeforeRow: sum(doneBy(run.rowAt)),
+    askedBeforeRow: sum(scripts.filter((r) => r.start <= run.rowAt)),
+    later: scripts.filter((r) => r.start > run.rowAt),
+    unfinished: scripts.filter((r) => r.end === undefined),
+  };
+}
+
+function printWaterfall(run, origin) {
+  const fmt = (ms) => (ms === undefined ? '-' : ms.toFixed(0));
+  const rows = [['start', 'first byte', 'end', 'type', 'wire', 'path']];
+  const marks = [
+    { at: run.firstFrameAt, text: "app's first frame (something drawn into #root)" },
+    { at: run.rowAt, text: 'first match row visible' },
+  ];
+  for (const r of run.requests) {
+    while (marks.length && marks[0].at <= r.start) {
+      const m = marks.shift();
+      rows.push([fmt(m.at), '', '', '', '', `==== ${m.text}`]);
+    }
+    rows.push([
+      fmt(r.start),
+      fmt(r.response),
+      r.failed ? 'failed' : fmt(r.end),
+      r.type,
+      r.end === undefined ? '' : kib(r.bytes),
+      shortPath(r.url, origin),
+    ]);
+  }
+  for (const m of marks) rows.push([fmt(m.at), '', '', '', '', `==== ${m.text}`]);
+  console.log(
+    'Requests of the first phone run (ms after the page request; wire = headers + body):',
   );
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = responses.get(e.requestId);
-    if (r) r.bytes = e.encodedDataLength;
-  });
-  const requests = [];
-  cdp.on('Network.requestWillBeSent', (e) =>
-    requests.push({ url: e.request.url, at: e.timestamp }),
+  printTable(rows, '  ');
+  const before = run.requests.filter((r) => r.start <= run.rowAt);
+  const byType = new Map();
+  for (const r of before) byType.set(r.type, (byType.get(r.type) ?? 0) + r.bytes);
+  const types = [...byType.entries()].map(([type, bytes]) => `${type} ${kib(bytes)}`);
+  console.log(
+    `Asked for before the first row: ${before.length} requests, ${kib(sum(before))} (${types.join(', ')})`,
   );
-  return { context, page, responses, requests };
+}
+
+/** Observes the page's Event Timing entries, from now on, into `window.__events`. */
+async function observeEvents(page) {
+  await page.evaluate(() => {
+    window.__events = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.interactionId) window.__events.push({ start: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  });
+}
+
+/**
+ * The interaction's latency as the Event Timing API reports it: the longest entry of the
+ * interaction `act` causes, or null when none lasted 16 ms (the threshold).
+ */
+async function timeInteraction(page, act) {
+  const since = await page.evaluate(() => performance.now());
+  await act();
+  // The entries come after the frame that follows the handlers.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 500))),
+      ),
+  );
+  const durations = await page.evaluate(
+    (t) => window.__events.filter((e) => e.start >= t).map((e) => e.duration),
+    since,
+  );
+  return durations.length ? Math.max(...durations) : null;
+}
+
+/** A press on a matchday chip beside the chosen one, then the theme switch, on a loaded Home. */
+async function inpRun(browser, url) {
+  // The network unthrottled: only the main thread's work is in question here.
+  const run = await phonePage(browser, { network: false, init: SEEN_SPECIAL_CARD });
+  try {
+    await loadUntilSeen(run.page, url);
+    await run.net.settle({ quietMs: 1000 });
+    await observeEvents(run.page);
+    const chip = await run.page.evaluate(() => {
+      const chips = [...document.querySelectorAll('[data-testid^="week-chip-"]')];
+      const i = chips.findIndex((c) => c.getAttribute('aria-selected') === 'true');
+      const other = chips[i + 1] ?? chips[i - 1];
+      return other?.getAttribute('data-testid');
+    });
+    if (!chip) throw new Error('Home shows no second matchday chip to press.');
+    const chipMs = await timeInteraction(run.page, () => run.page.click(`[data-testid="${chip}"]`));
+    await run.net.settle({ quietMs: 1000 });
+    const themeMs = await timeInteraction(run.page, () =>
+      run.page.click('[data-testid="app-bar-mode"]'),
+    );
+    return { chipMs, themeMs };
+  } finally {
+    await run.context.close();
+  }
 }
 
 ensureWebBuild();
@@ -117,31 +246,12 @@ try {
   const q = new URLSearchParams({ league_id: league.id, week: league.week, season, lang: 'en' });
   const matches = await (await fetch(`${server.url}/api/v1/matches?${q}`)).json();
 
-  const rows = [];
+  const phoneRuns = [];
   const bare = [];
-  const jsBytes = [];
-  let timeline = null;
   for (let i = 0; i < RUNS; i++) {
-    const app = await phonePage(browser);
-    rows.push(await timeTo(app.page, server.url, '[data-testid^="match-row-"]', 1));
-    // Let late scripts finish so that every byte is counted.
-    await app.page.waitForLoadState('load');
-    jsBytes.push(
-      [...app.responses.values()]
-        .filter((r) => r.type === 'Script')
-        .reduce((sum, r) => sum + r.bytes, 0),
-    );
-    if (i === 0) {
-      const start = app.requests[0]?.at ?? 0;
-      timeline = app.requests.map((r) => ({
-        ms: Math.round((r.at - start) * 1000),
-        path: r.url.replace(server.url, ''),
-      }));
-    }
-    await app.context.close();
-
-    const floor = await phonePage(browser);
-    bare.push(await timeTo(floor.page, `${server.url}${BARE_PAGE}`, '#bare', 1));
+    phoneRuns.push(await phoneRun(browser, server.url));
+    const floor = await phonePage(browser, { target: '#bare' });
+    bare.push((await loadUntilSeen(floor.page, `${server.url}${BARE_PAGE}`)).target);
     await floor.context.close();
   }
 
@@ -156,7 +266,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
-    full.push(await timeTo(page, server.url, '[data-testid^="match-row-"]', matches.length));
+    full.push(await timeTo(page, server.url, ROW_SELECTOR, matches.length));
     await context.close();
     const heldContext = await browser.newContext({ viewport: VIEWPORT });
     const heldPage = await heldContext.newPage();
@@ -174,14 +284,11 @@ try {
     );
     await heldContext.close();
 
-    // A press on a Home row, in a context that has seen the special-match card already (it
-    // would cover the rows).
+    // A press on a Home row.
     const pressing = await browser.newContext({ viewport: VIEWPORT });
-    await pressing.addInitScript(() =>
-      window.localStorage.setItem('specialMatchLastDate', String(Date.now())),
-    );
+    await pressing.addInitScript(SEEN_SPECIAL_CARD);
     const pressPage = await pressing.newPage();
-    await timeTo(pressPage, server.url, '[data-testid^="match-row-"]', matches.length);
+    await timeTo(pressPage, server.url, ROW_SELECTOR, matches.length);
     const [header, tab] = await timePressToMatch(
       pressPage,
       `[data-testid="match-row-${opened.id}"]`,
@@ -191,43 +298,109 @@ try {
     await pressing.close();
   }
 
-  const rowsMs = median(rows);
+  const chipInp = [];
+  const themeInp = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { chipMs, themeMs } = await inpRun(browser, server.url);
+    chipInp.push(chipMs);
+    themeInp.push(themeMs);
+  }
+
+  const first = phoneRuns[0];
+  printWaterfall(first, server.url);
+  const firstScripts = scriptFigures(first);
+  if (firstScripts.later.length) {
+    console.log('');
+    console.log('Scripts asked for after the first row was visible (first phone run):');
+    printTable(
+      firstScripts.later.map((r) => [
+        `${r.start.toFixed(0)} ms`,
+        r.end === undefined ? 'unfinished' : kib(r.bytes),
+        shortPath(r.url, server.url),
+      ]),
+      '  ',
+    );
+  }
+  for (const [i, run] of phoneRuns.entries()) {
+    if (!run.settled) console.log(`Note: phone run ${i + 1} still had requests in flight at 30 s.`);
+    const { unfinished } = scriptFigures(run);
+    if (unfinished.length) {
+      console.log(
+        `Note: phone run ${i + 1} has ${unfinished.length} unfinished scripts, not counted.`,
+      );
+    }
+  }
+
+  const figures = phoneRuns.map(scriptFigures);
+  const rowsMs = median(phoneRuns.map((r) => r.rowMs));
+  const rowsAll = phoneRuns.map((r) => r.rowMs);
   const bareMs = median(bare);
   const rowsRatio = rowsMs / bareMs;
-  const kib = median(jsBytes) / 1024;
+  const firstFrames = phoneRuns.map((r) => r.firstFrameMs);
+  const jsFirstFrame = median(figures.map((f) => f.beforeFirstFrame));
+  const jsDoneBeforeRow = median(figures.map((f) => f.doneBeforeRow));
+  const jsAskedBeforeRow = median(figures.map((f) => f.askedBeforeRow));
+  const jsLater = median(figures.map((f) => sum(f.later)));
   const unthrottledRatio = median(full) / median(held);
-  const verdict = (ok) => (ok ? 'ok' : 'OVER');
+  // No entry means the interaction stayed under the 16 ms threshold.
+  const inp = (xs) => {
+    const ms = xs.map((x) => x ?? 16);
+    const text = (x) => (x <= 16 ? '<=16' : x.toFixed(0));
+    return { median: median(ms), max: Math.max(...ms), text: (x) => `${text(x)} ms` };
+  };
+  const chip = inp(chipInp);
+  const theme = inp(themeInp);
 
-  console.log('Requests of the first phone run (ms after the page request):');
-  for (const r of timeline ?? []) console.log(`  ${String(r.ms).padStart(6)}  ${r.path}`);
   console.log('');
-  console.log(
-    `Phone profile: CPU ${PHONE.cpuRate}x, ${PHONE.latencyMs} ms RTT, 1.6 Mbps down, 750 kbps up, ${VIEWPORT.width}x${VIEWPORT.height}, empty cache; medians of ${RUNS}`,
-  );
-  const table = [
+  console.log(`Phone profile: ${PHONE_LABEL}; medians of ${RUNS}`);
+  printTable([
     ['figure', 'measured', 'goal', ''],
     ['bare page drawn (floor)', `${bareMs.toFixed(0)} ms (${range(bare)})`, '', ''],
     [
+      "app's first frame (something drawn into #root)",
+      `${median(firstFrames).toFixed(0)} ms (${range(firstFrames)})`,
+      '',
+      '',
+    ],
+    [
       "Home's first match row visible",
-      `${rowsMs.toFixed(0)} ms (${range(rows)}), ${rowsRatio.toFixed(1)}x bare`,
+      `${rowsMs.toFixed(0)} ms (${range(rowsAll)}), ${rowsRatio.toFixed(1)}x bare`,
       `<= ${GOALS.rowsRatio}x bare (${(GOALS.rowsRatio * bareMs).toFixed(0)} ms)`,
       verdict(rowsRatio <= GOALS.rowsRatio),
     ],
     [
-      'JavaScript bytes on the wire',
-      `${kib.toFixed(1)} KiB`,
-      `<= ${GOALS.jsKiB} KiB`,
-      verdict(kib <= GOALS.jsKiB),
+      'JS finished before the first frame (wire)',
+      kib(jsFirstFrame),
+      `<= ${GOALS.jsBeforeFirstFrameKiB} KiB`,
+      verdict(jsFirstFrame <= GOALS.jsBeforeFirstFrameKiB * 1024),
     ],
+    ['JS finished before the first-row frame (wire)', kib(jsDoneBeforeRow), '', ''],
+    [
+      "JS for Home's first screen (asked for before the row)",
+      kib(jsAskedBeforeRow),
+      `<= ${GOALS.jsFirstScreenKiB} KiB`,
+      verdict(jsAskedBeforeRow <= GOALS.jsFirstScreenKiB * 1024),
+    ],
+    ['JS asked for after the row (prefetch)', kib(jsLater), '', ''],
     [
       `unthrottled: ${matches.length} rows of matchday ${league.week} / app bar with the server held`,
       `${median(full).toFixed(0)} / ${median(held).toFixed(0)} ms = ${unthrottledRatio.toFixed(2)}x`,
       `<= ${GOALS.unthrottledRatio}x`,
       verdict(unthrottledRatio <= GOALS.unthrottledRatio),
     ],
-  ];
-  const widths = table[0].map((_, i) => Math.max(...table.map((r) => r[i].length)));
-  for (const r of table) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+    [
+      'INP, press on another matchday chip (CPU 4x, network unthrottled)',
+      `${chip.text(chip.median)} (max ${chip.text(chip.max)})`,
+      `<= ${GOALS.inpMs} ms`,
+      verdict(chip.median <= GOALS.inpMs),
+    ],
+    [
+      'INP, theme switch (CPU 4x, network unthrottled)',
+      `${theme.text(theme.median)} (max ${theme.text(theme.max)})`,
+      `<= ${GOALS.inpMs} ms`,
+      verdict(theme.median <= GOALS.inpMs),
+    ],
+  ]);
 
   const matchFloorMs = median(matchFloor);
   const header = median(toHeader);
