@@ -268,6 +268,16 @@ describe('Home table', () => {
     expect(api.getLeagueTable).toHaveBeenLastCalledWith({ league_id: 1, league_index: 1 });
   });
 
+  it("is asked for once the matchday's rows are in, never ahead of them", async () => {
+    const reply = deferred<ReturnType<typeof match>[]>();
+    api.getMatches.mockReturnValue(reply.promise);
+    await openHome();
+    expect(api.getLeagueTable).not.toHaveBeenCalled();
+    await act(async () => reply.resolve([match(1)]));
+    await flush();
+    expect(api.getLeagueTable).toHaveBeenCalledWith({ league_id: 1, league_index: 0 });
+  });
+
   it('has no Matches/Table switch for league 8', async () => {
     api.getLeagues.mockResolvedValue([league({ id: 8 })]);
     await openHome();

@@ -22,7 +22,8 @@ export function useHome(nav: Nav) {
   const { mode } = useColors();
   useEffect(() => applyBars(), [mode]);
   const matches = useMatchdayMatches();
-  const table = useLeagueTable();
+  // The table tab is not on the first screen: its table follows the matchday's rows.
+  const table = useLeagueTable(matches.loading);
   const requests = useMemo(
     () => ({
       requestMatches: matches.request,

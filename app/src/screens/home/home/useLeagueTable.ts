@@ -10,12 +10,15 @@ const queryOf = (league: League, group: number) => ({
   league_index: (league.num_leagues ?? 0) > 1 ? group : 0,
 });
 
-/** The selected league's table, one group at a time; a failed request leaves the rows as they were. */
-export function useLeagueTable() {
+/**
+ * The selected league's table, one group at a time; a failed request leaves the rows as they were.
+ * While `held` (the matchday on its way) the table waits, so that it never delays the rows.
+ */
+export function useLeagueTable(held = false) {
   const refreshTable = useRefreshLeagueTable();
   const [league, setLeague] = useState<League | null>(null);
   const [group, setGroup] = useState(0);
-  const query = useLeagueTableQuery(league ? queryOf(league, group) : null);
+  const query = useLeagueTableQuery(league && !held ? queryOf(league, group) : null);
   const rows = useKeptData(query.data) ?? NO_ROWS;
 
   const requestFor = useCallback(
