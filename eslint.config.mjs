@@ -19,6 +19,8 @@ const NATIVE_SDKS = [
   'expo-splash-screen',
   'expo-status-bar',
   'react-native-google-mobile-ads',
+  // The web build draws the icons through widgets/icons/svg.ts instead.
+  'react-native-svg',
   'react-native-webview',
 ];
 const nativeSdks = NATIVE_SDKS.map((name) => ({

@@ -1,5 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
 import { ADS_LOGO } from '@/shell/ColorsClass';
+import { Path, Svg } from './svg';
 
 /** The ads mark: three strokes in yellow, blue and red. */
 export function AdsLogoIcon({ size = 20 }: { size?: number }) {

@@ -1,5 +1,5 @@
-import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
 import { BEAT_BET_MARKS, GREEN, RED, WHITE } from '@/shell/ColorsClass';
+import { Path, Rect, Svg, Text as SvgText } from './svg';
 
 // The beat-the-bet cards' drawings: each source's mark and the settled verdict.
 

@@ -1,5 +1,5 @@
-import Svg, { Path, Rect } from 'react-native-svg';
 import { useColors } from '@/shell/ColorsClass';
+import { Path, Rect, Svg } from './svg';
 
 /** The calendar glyph of the day headings: dark on the light palette, white on the dark one. */
 export function CalendarIcon({ size }: { size: number }) {

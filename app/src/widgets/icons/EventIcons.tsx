@@ -1,5 +1,5 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { GREEN, RED, YELLOW, useColors } from '@/shell/ColorsClass';
+import { Circle, Path, Rect, Svg } from './svg';
 
 // The drawings of the match events timeline.
 

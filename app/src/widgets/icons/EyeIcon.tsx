@@ -1,5 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
 import { MUTED } from '@/shell/ColorsClass';
+import { Circle, Path, Svg } from './svg';
 
 /** An open eye, or a struck-through one while the text it guards is hidden. */
 export function EyeIcon({

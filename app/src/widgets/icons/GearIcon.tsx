@@ -1,5 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
 import { MUTED } from '@/shell/ColorsClass';
+import { Circle, Path, Svg } from './svg';
 
 /** A cog wheel with a chevron after it: the way to the account settings. */
 export function GearIcon({ size = 22, color = MUTED }: { size?: number; color?: string }) {

@@ -1,5 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
 import { GOOGLE_LOGO } from '@/shell/ColorsClass';
+import { Path, Svg } from './svg';
 
 /** The four-colour "G" of Google sign-in. */
 export function GoogleLogo({ size = 18 }: { size?: number }) {

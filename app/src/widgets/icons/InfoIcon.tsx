@@ -1,5 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
 import { WHITE } from '@/shell/ColorsClass';
+import { Circle, Path, Svg } from './svg';
 
 /** A round "i". */
 export function InfoIcon({ size = 18, color = WHITE }: { size?: number; color?: string }) {

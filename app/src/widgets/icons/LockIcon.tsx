@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from './svg';
 
 /** A padlock, closed: content held back until a rewarded ad has been watched. */
 export function LockIcon({ size = 16, color }: { size?: number; color: string }) {

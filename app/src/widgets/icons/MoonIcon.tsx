@@ -1,5 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
 import { useColors } from '@/shell/ColorsClass';
+import { Path, Svg } from './svg';
 
 /** A crescent: dark on the light palette, white on the dark one. */
 export function MoonIcon() {

@@ -1,5 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
 import { WHITE } from '@/shell/ColorsClass';
+import { Path, Svg } from './svg';
 
 type PencilIconProps = { size?: number; color?: string };
 

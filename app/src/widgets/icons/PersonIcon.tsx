@@ -1,5 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
 import { MUTED } from '@/shell/ColorsClass';
+import { Circle, Path, Svg } from './svg';
 
 /** The grey person drawn where a player has no picture of their own. */
 export function PersonIcon({ size = 60, color = MUTED }: { size?: number; color?: string }) {

@@ -1,5 +1,5 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useColors } from '@/shell/ColorsClass';
+import { Circle, Path, Rect, Svg } from './svg';
 
 // The lineups' pitch, seen from the side: home goal on the left, away goal on the right. Drawn to
 // the 1.6 : 1 frame it fills, in the light palette's green or the dark palette's night green.

@@ -1,5 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
 import { BRAND_PINK, WHITE } from '@/shell/ColorsClass';
+import { Circle, Path, Svg } from './svg';
 
 /** A white filled play circle; the triangle is cut out in the button's pink. */
 export function PlayCircleIcon({ size = 18 }: { size?: number }) {

@@ -1,5 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
 import { MUTED } from '@/shell/ColorsClass';
+import { Path, Svg } from './svg';
 
 export function RefreshIcon({ size = 28, color = MUTED }: { size?: number; color?: string }) {
   return (

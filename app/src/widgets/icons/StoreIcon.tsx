@@ -1,5 +1,5 @@
-import Svg, { Path, Rect } from 'react-native-svg';
 import { GREEN, RED, STORE_BADGE, YELLOW } from '@/shell/ColorsClass';
+import { Path, Rect, Svg } from './svg';
 
 // The play triangle in four colours, drawn on the 80-unit square of the badge.
 function PlayMark() {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { BRAND_PINK, MUTED, useColors } from '@/shell/ColorsClass';
+import { Circle, Path, Rect, Svg } from './svg';
 
 // Outline glyphs are grey whatever the palette; the current tab's glyph is filled in the text colour
 // of the palette and carries the pink dot under it.

@@ -1,5 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
 import { WHITE } from '@/shell/ColorsClass';
+import { Path, Svg } from './svg';
 
 /** A bin: remove what it sits on. */
 export function TrashIcon({ size = 16, color = WHITE }: { size?: number; color?: string }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { TROPHY_BACKDROP } from '@/shell/ColorsClass';
+import { Circle, G, Path, Rect, Svg } from './svg';
 
 /** The awards card's trophy picture: a large cup under a soft glow, drawn to fill any width. */
 export function TrophyBackdrop() {

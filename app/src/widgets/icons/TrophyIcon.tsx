@@ -1,5 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
 import { TROPHY_GOLD } from '@/shell/ColorsClass';
+import { Path, Svg } from './svg';
 
 /** The leader's cup. */
 export function TrophyIcon({ size = 20, color = TROPHY_GOLD }: { size?: number; color?: string }) {

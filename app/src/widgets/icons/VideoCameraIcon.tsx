@@ -1,5 +1,5 @@
-import Svg, { Path, Rect } from 'react-native-svg';
 import { WHITE } from '@/shell/ColorsClass';
+import { Path, Rect, Svg } from './svg';
 
 type IconProps = { size?: number; color?: string };
 
