@@ -1,10 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { createStackNavigator } from './navigation/stackNavigator';
 import { SCREENS } from './screens/table';
 import { ScreenLayout } from './StatusBarBand';
 import { INITIAL_ROUTE, ROUTE_NAMES, type RouteName, type RouteParams } from './navigation/routes';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createStackNavigator<RouteParams>();
 
 export type RouteStackProps = { screens?: Partial<Record<RouteName, ComponentType>> };
 
