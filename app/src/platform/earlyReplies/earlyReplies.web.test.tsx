@@ -113,18 +113,20 @@ async function startApp(page: Page) {
     ?.promise?.catch(() => undefined);
   await settings;
   const query = queryClient.getQueryCache().findAll({ queryKey: ['matches'] })[0];
-  return { query: query?.state, settings: await settings, dataManager };
+  return { query: query?.state, settings: await settings };
 }
 
 function deviceLanguages(tags: string[]): void {
   Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => tags });
 }
 
+const realFetch = global.fetch;
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 9, 4, 12), advanceTimers: true });
 });
 afterEach(() => {
   jest.useRealTimers();
+  global.fetch = realFetch;
   delete (window as unknown as Record<string, unknown>)[EARLY_GLOBAL];
   document.getElementById('kickwell-replies')?.remove();
   delete (window.navigator as unknown as Record<string, unknown>).languages;
