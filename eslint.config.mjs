@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+// ESLint's own parser, which holds a file to the language version it is given.
+import * as espree from 'espree';
 import tseslint from 'typescript-eslint';
 
 // Import boundaries of the app. The rule's options do not add up across config objects, so every
@@ -151,6 +153,23 @@ export default tseslint.config(
       globals: { require: 'readonly', module: 'writable' },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The index page's start-up script runs before the bundle, in every browser the app runs in:
+    // plain ES5 in a classic script.
+    files: ['app/web/**/*.js'],
+    languageOptions: {
+      parser: espree,
+      ecmaVersion: 5,
+      sourceType: 'script',
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        location: 'readonly',
+        fetch: 'readonly',
+      },
+    },
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -30,7 +30,7 @@ import { registerProjected } from './http/projected.ts';
 import { registerReminders } from './http/reminders.ts';
 import { registerTable } from './http/table.ts';
 import { JsonKeyError, parseJson } from './http/validate.ts';
-import { registerWeb } from './http/web.ts';
+import { inlineScriptHashes, readIndexTemplate, registerWeb } from './http/web.ts';
 
 export type BuildAppOptions = {
   config: Config;
@@ -119,14 +119,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     };
     route.onRequest = [sniffless, ...(route.onRequest ? [route.onRequest].flat() : [])];
   });
+  const indexTemplate = readIndexTemplate(config.webDir);
   await app.register(helmet, {
-    // Only what the web build loads: its own scripts, styles react-native-web writes inline,
-    // pictures (data and blob addresses for a picked avatar) and the video player's frames.
+    // Only what the web build loads: its own scripts and the index page's start-up script (by its
+    // hash), styles react-native-web writes inline, pictures (data and blob addresses for a picked
+    // avatar) and the video player's frames.
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...(indexTemplate === null ? [] : inlineScriptHashes(indexTemplate))],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
@@ -183,8 +185,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const picturesDir = path.join(config.dataDir, 'pictures');
   fs.mkdirSync(picturesDir, { recursive: true });
-  const hasWeb = fs.existsSync(path.join(config.webDir, 'index.html'));
-  const sendIndex = hasWeb ? await registerWeb(app, config.webDir, leaguesReply) : null;
+  const hasWeb = indexTemplate !== null;
+  const sendIndex = hasWeb
+    ? await registerWeb(app, config.webDir, indexTemplate, leaguesReply)
+    : null;
   await app.register(fastifyStatic, { root: picturesDir, serve: false, decorateReply: !hasWeb });
   // Picture paths come encoded with encodeURIComponent ("Brighton%20%26%20Hove%20Albion%20FC.png"):
   // decoded here once, every character alike; the file sender keeps them as they are (it refuses

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { createTestApp, type TestApp } from './helpers.ts';
+import { inlineScriptHashes } from '../src/http/web.ts';
+import { createTestApp, seedLeague, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-web-'));
@@ -154,4 +156,62 @@ describe('headers of the web app', () => {
       assert.equal(res.headers['strict-transport-security'], undefined);
     }
   });
+});
+
+describe('the start-up script of the index page', () => {
+  const hashOf = (text: string) =>
+    `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+  const scriptSrc = (csp: string) => /script-src ([^;]*)/.exec(csp)?.[1] ?? '';
+  const page = (script: string) =>
+    '<!doctype html><html><head><title>Kickwell</title>' +
+    '<script type="application/json" id="data">{"a":1}</script></head>' +
+    `<body><script>${script}</script><script src="/_expo/app.js" defer></script></body></html>`;
+
+  it('is allowed by its hash, and a changed script by its new one', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-early-'));
+    const first = 'window.__early = { started: "é" };';
+    const second = 'window.__early = 2;';
+    try {
+      for (const [script, other] of [
+        [first, second],
+        [second, first],
+      ] as const) {
+        fs.writeFileSync(path.join(dir, 'index.html'), page(script));
+        const app = await createTestApp({ KICKWELL_WEB_DIR: dir });
+        try {
+          await seedLeague(app);
+          const res = await app.call({ url: '/' });
+          const sources = scriptSrc(String(res.headers['content-security-policy'])).split(' ');
+          assert.deepEqual(sources, ["'self'", hashOf(script)]);
+          assert.ok(!sources.includes(hashOf(other)));
+          // The league list the server writes in is data: it needs no hash, and sits before the
+          // script that reads it.
+          const replies = res.body.indexOf('<script id="kickwell-replies"');
+          assert.ok(replies !== -1 && replies < res.body.indexOf(script));
+        } finally {
+          await app.close();
+        }
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  const cases: [string, string, string[]][] = [
+    ['a classic script', '<script>a()</script>', ['a()']],
+    ['a typed script', "<script type='text/javascript'>b()</script>", ['b()']],
+    ['a module', '<script type="module">c()</script>', ['c()']],
+    ['JSON data', '<script type="application/json">{"d":1}</script>', []],
+    ['a file', '<script src="/e.js"></script>', []],
+    [
+      'two, one repeated',
+      '<script>f()</script><SCRIPT>f()</SCRIPT><script>\ng()\n</script>',
+      ['f()', '\ng()\n'],
+    ],
+  ];
+  for (const [name, html, scripts] of cases) {
+    it(`hashes ${name}`, () => {
+      assert.deepEqual(inlineScriptHashes(html), scripts.map(hashOf));
+    });
+  }
 });

@@ -248,6 +248,14 @@ describe('held records', () => {
     expect(dm.findUserPosition(3)).toBe(-1);
   });
 
+  it('leaves the points table to its caller when told, asking for the top scorers alone', () => {
+    const { api, dm } = build();
+    api.getPointsTable.mockResolvedValue([]);
+    dm.start({ withTable: false });
+    expect(api.getTopScorers).toHaveBeenCalledTimes(1);
+    expect(api.getPointsTable).not.toHaveBeenCalled();
+  });
+
   it('drops the table on a reply other than 200 and keeps it on a network failure', async () => {
     const { api, dm } = build();
     api.getPointsTable.mockResolvedValueOnce([row(1)]);

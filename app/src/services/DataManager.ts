@@ -82,9 +82,14 @@ export class DataManager {
     };
   }
 
-  /** The creation work: the background fetches that screens pick up when they draw. */
-  start(): void {
-    this.getTableByPoints();
+  /**
+   * The creation work: the background fetches that screens pick up when they draw. Home's featured
+   * card reads the top scorers in the draw that brings its first rows. The points table only gates
+   * the profile pages opened later, so a caller that asks for it itself after the first frame
+   * leaves it out (`withTable: false`).
+   */
+  start({ withTable }: { withTable: boolean } = { withTable: true }): void {
+    if (withTable) this.getTableByPoints();
     this.fetchTopScorers();
   }
 

@@ -1,6 +1,6 @@
-import { isLoaded, loadAsync } from 'expo-font';
+import { FontDisplay, type FontSource, isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import { DSEG7ClassicBold, PoppinsBold } from '@/assets/fonts';
 
 /** Bold display face of the product name and screen titles. */
@@ -8,9 +8,14 @@ export const FONT_DISPLAY_BOLD = 'Poppins_700Bold';
 /** Seven-segment face of the LIVE clock. */
 export const FONT_DIGITAL = 'digital-7';
 
+// In the browser a face still on its way must never hide text: the fallback shows until it comes
+// (the page preloads both files, so that is short).
+const source = (asset: number): FontSource =>
+  Platform.OS === 'web' ? { uri: asset, display: FontDisplay.SWAP } : asset;
+
 const SOURCES = {
-  [FONT_DISPLAY_BOLD]: PoppinsBold,
-  [FONT_DIGITAL]: DSEG7ClassicBold,
+  [FONT_DISPLAY_BOLD]: source(PoppinsBold),
+  [FONT_DIGITAL]: source(DSEG7ClassicBold),
 };
 
 const allLoaded = () => Object.keys(SOURCES).every((family) => isLoaded(family));

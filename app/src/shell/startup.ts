@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { config } from '@/config';
 import { strings } from '@/i18n';
 import { ads } from '@/platform/ads';
@@ -26,7 +27,8 @@ export function startServices(): void {
   followDeviceConnection(network);
   authManager.start();
   strings.initFromDevice();
-  dataManager.start();
+  // The web entry asks for the points table once Home's first rows are drawn.
+  dataManager.start({ withTable: Platform.OS !== 'web' });
   ads
     .setRequestConfiguration({ testDeviceIdentifiers: config.adsTestDevices })
     .catch((e: unknown) => console.warn('Ads request configuration failed:', e));

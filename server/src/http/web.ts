@@ -37,6 +37,34 @@ export function pageWithReplies(template: string, replies: Record<string, string
     : element + template;
 }
 
+// Types a browser runs as script; any other type (the JSON replies element) is data.
+const SCRIPT_TYPES = new Set([
+  '',
+  'module',
+  'text/javascript',
+  'application/javascript',
+  'application/ecmascript',
+  'text/ecmascript',
+]);
+
+/**
+ * The CSP sources (`'sha256-…'`) of every inline script the page runs, so the policy allows exactly
+ * those and no other inline script.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const [, attrs = '', body = ''] of html.matchAll(
+    /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi,
+  )) {
+    if (/(^|\s)src\s*=/i.test(attrs)) continue;
+    const type = /(?:^|\s)type\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i.exec(attrs);
+    const value = (type?.[1] ?? type?.[2] ?? type?.[3] ?? '').trim().toLowerCase();
+    if (!SCRIPT_TYPES.has(value)) continue;
+    hashes.add(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return [...hashes];
+}
+
 type Encoded = { etag: string; identity: Buffer; br: Buffer; gzip: Buffer };
 
 function encode(html: string): Encoded {
@@ -63,6 +91,12 @@ export function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | nu
   return null;
 }
 
+/** The exported index page, read once at start-up; null when there is no web build. */
+export function readIndexTemplate(webDir: string): string | null {
+  const file = path.join(webDir, 'index.html');
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+}
+
 /**
  * Serves the exported web app: hashed files as they are (their brotli or gzip copy when the
  * export wrote one and the browser takes it), and the index page, revalidated on every load, for
@@ -71,9 +105,9 @@ export function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | nu
 export async function registerWeb(
   app: FastifyInstance,
   webDir: string,
+  template: string,
   leaguesReply: LeaguesReply,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>> {
-  const template = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',

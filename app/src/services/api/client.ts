@@ -1,3 +1,4 @@
+import type { EarlyReplies } from '@/platform/earlyReplies';
 import type { PageReplies } from '@/platform/pageReplies';
 import { type FetchFn, upload } from '@/platform/upload';
 import type { Schema } from './shape';
@@ -74,6 +75,8 @@ export type ClientOptions = {
   fetch?: FetchFn;
   /** Shared answers the page arrived with; only a plain GET without a token takes one. */
   pageReplies?: PageReplies;
+  /** Requests the page began; a read the page sent exactly as this client would is taken up. */
+  earlyReplies?: EarlyReplies;
 };
 
 export function stepOf(spec: Pick<RequestSpec, 'method' | 'path'>): string {
@@ -109,6 +112,17 @@ function buildBody(spec: RequestSpec): BodyInit | undefined {
   return JSON.stringify(spec.body);
 }
 
+/** The promise's outcome, or a rejection as soon as the signal aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(signal.reason);
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+    promise.then(resolve, reject);
+  });
+}
+
+const isOk = (status: number): boolean => status >= 200 && status < 300;
+
 export type Client = {
   send(spec: RequestSpec): Promise<Reply>;
 };
@@ -124,6 +138,10 @@ export function createClient(opts: ClientOptions): Client {
         opts.fetch ??
         (spec.form && upload.formFetch) ??
         ((input, init) => globalThis.fetch(input, init));
+      const url = buildUrl(opts.baseUrl, spec.path, spec.query);
+      const headers = buildHeaders(spec);
+      const plainRead = spec.method === 'GET' && spec.body === undefined && !spec.form;
+      const early = plainRead ? opts.earlyReplies?.take(url, headers) : undefined;
       const controller = new AbortController();
       let timedOut = false;
       // React Native has no AbortSignal.timeout; the timer is cleared once the body has been read.
@@ -132,15 +150,23 @@ export function createClient(opts: ClientOptions): Client {
         controller.abort();
       }, opts.timeoutMs);
       try {
-        const res = await doFetch(buildUrl(opts.baseUrl, spec.path, spec.query), {
+        if (early) {
+          // The page's request stands in for this one; if it failed, this one is sent after all.
+          const answer = await untilAborted(early, controller.signal).catch((err: unknown) => {
+            if (timedOut) throw err;
+            return undefined;
+          });
+          if (answer) return { status: answer.status, ok: isOk(answer.status), text: answer.text };
+        }
+        const res = await doFetch(url, {
           method: spec.method,
-          headers: buildHeaders(spec),
+          headers,
           body: buildBody(spec),
           signal: controller.signal,
           ...(spec.keepalive ? { keepalive: true } : {}),
         });
         const text = await res.text();
-        return { status: res.status, ok: res.status >= 200 && res.status < 300, text };
+        return { status: res.status, ok: isOk(res.status), text };
       } catch (err) {
         if (timedOut) {
           throw new ApiError(step, 'timeout', `${step}: no answer within ${opts.timeoutMs} ms`, {

@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { earlyReplies } from '@/platform/earlyReplies';
 import { pageReplies } from '@/platform/pageReplies';
 import { accountsApi } from './accounts';
 import { type ClientOptions, createClient } from './client';
@@ -43,4 +44,5 @@ export const api: Api = createApi({
   baseUrl: config.serverBaseUrl,
   timeoutMs: config.requestTimeoutMs,
   pageReplies,
+  earlyReplies,
 });
