@@ -28,6 +28,17 @@ jest.mock('@/widgets/MatchItem', () => {
   return { ...actual, MatchItem: memo(Counted) };
 });
 jest.mock('react-native-webview', () => ({ WebView: require('react-native').View }));
+// Records the match each draw of the featured card was given.
+const featuredDraws: (number | null)[] = [];
+jest.mock('./home/Featured', () => {
+  const actual = jest.requireActual('./home/Featured');
+  const { memo } = jest.requireActual('react');
+  const Recorded = (props: { featured: { id: number } | null }) => {
+    featuredDraws.push(props.featured?.id ?? null);
+    return actual.FeaturedCard.type(props);
+  };
+  return { ...actual, FeaturedCard: memo(Recorded) };
+});
 
 const NOW = Date.UTC(2025, 8, 1, 12);
 const HOUR = 3_600_000;
@@ -85,6 +96,15 @@ describe('Home on first show', () => {
     expect(colors.mode).toBe(2);
     expect(dataManager.getSettings()).toMatchObject({ newUser: true, enableAds: false });
     expect(Number(await AsyncStorage.getItem('installDate'))).toBeGreaterThan(0);
+  });
+
+  it("draws the featured card with its match in the rows' own pass, never empty first", async () => {
+    featuredDraws.length = 0;
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+    await openHome();
+    random.mockRestore();
+    expect(featuredDraws[0]).toBe(1);
+    expect(new Set(featuredDraws)).toEqual(new Set([1]));
   });
 
   it('clears the spinner for a league without fixtures and requests nothing', async () => {

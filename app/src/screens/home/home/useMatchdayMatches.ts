@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { strings } from '@/i18n';
 import type { League, Match } from '@/services/api/records';
 import { useMatchdayQuery, useRequestMatchday } from '@/services/queries/matches';
@@ -30,8 +30,9 @@ export function useMatchdayMatches() {
   const asksSomething = list !== null && list.week !== -1;
   const query = useMatchdayQuery(asksSomething ? queryOf(list) : null);
 
-  useEffect(() => {
-    if (drawFrom === null || drawFrom !== list || query.isFetching) return;
+  // Drawn in the same pass as the reply's rows (state adjusted while rendering: React draws again at
+  // once, before anything is painted), so the card never shows a first state and then another.
+  if (drawFrom !== null && drawFrom === list && !query.isFetching) {
     // A failure keeps the featured match and pick as they were.
     if (query.isSuccess) {
       const rows = query.data;
@@ -39,7 +40,7 @@ export function useMatchdayMatches() {
       setPick(Math.floor(Math.random() * 6));
     }
     setDrawFrom(null);
-  }, [drawFrom, list, query.isFetching, query.isSuccess, query.data]);
+  }
 
   /**
    * A user-started request: the list empties and the spinner shows until the reply. The first
