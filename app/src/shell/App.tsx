@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStringTables } from '@/i18n/useStringTables';
 import { PlatformHosts } from '@/platform/ads/PlatformHosts';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
@@ -14,6 +14,7 @@ import { RestartScreen } from './RestartScreen';
 import { schedulePreload } from './screens/table';
 import { onFirstDisplay } from './startup';
 import { ToastHost } from './ToastHost';
+import { firstWindowMetrics } from './windowMetrics';
 
 /** The root view: the navigation container and the one route stack. */
 export function App() {
@@ -31,7 +32,7 @@ export function App() {
   };
   return (
     // The first frame already knows the system bars' sizes, so no screen jumps when they arrive.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={firstWindowMetrics}>
       <ErrorBoundary
         where="the app"
         fallback={(restart) => <RestartScreen onRestart={() => onRestart(restart)} />}
