@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { dataManager } from '@/services/DataManager';
-import { useColors } from '@/shell/ColorsClass';
+import { useColors, type Palette } from '@/shell/ColorsClass';
 import { chipStyle, stripStyles } from './chipStrip';
-import { centreOffset, sameEntry, weekChipLook, type WeekEntry } from './matchdays';
+import { centreOffset, chipLookOf, isCurrentWeek, sameEntry, type WeekEntry } from './matchdays';
 
 type MatchdayStripProps = {
   weeks: readonly WeekEntry[];
@@ -64,28 +64,52 @@ function MatchdayStripView({
       role="tablist"
       testID="matchday-strip"
     >
-      {weeks.map((entry) => {
-        const look = weekChipLook(entry, selected, leagueWeek, colors);
-        const isSelected = sameEntry(entry, selected);
-        return (
-          <Pressable
-            key={`${entry.week}-${entry.type}`}
-            testID={`week-chip-${entry.week}`}
-            accessibilityRole="tab"
-            aria-selected={isSelected}
-            onPress={() => onWeekPress(entry)}
-            style={[styles.weekChip, chipStyle(look)]}
-          >
-            <Text style={[stripStyles.chipText, { color: look.text }]} numberOfLines={1}>
-              {dataManager.getWeekTitle(entry)}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {weeks.map((entry) => (
+        <WeekChip
+          key={`${entry.week}-${entry.type}`}
+          entry={entry}
+          isSelected={sameEntry(entry, selected)}
+          isCurrent={isCurrentWeek(entry, leagueWeek)}
+          palette={colors}
+          onWeekPress={onWeekPress}
+        />
+      ))}
     </ScrollView>
   );
 }
 export const MatchdayStrip = memo(MatchdayStripView);
+
+type WeekChipProps = {
+  entry: WeekEntry;
+  isSelected: boolean;
+  isCurrent: boolean;
+  palette: Palette;
+  onWeekPress: (entry: WeekEntry) => void;
+};
+
+// A press redraws the two chips whose state changed, not the whole strip.
+const WeekChip = memo(function WeekChip({
+  entry,
+  isSelected,
+  isCurrent,
+  palette,
+  onWeekPress,
+}: WeekChipProps) {
+  const look = chipLookOf(isSelected, isCurrent, palette);
+  return (
+    <Pressable
+      testID={`week-chip-${entry.week}`}
+      accessibilityRole="tab"
+      aria-selected={isSelected}
+      onPress={() => onWeekPress(entry)}
+      style={[styles.weekChip, chipStyle(look)]}
+    >
+      <Text style={[stripStyles.chipText, { color: look.text }]} numberOfLines={1}>
+        {dataManager.getWeekTitle(entry)}
+      </Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   // The centring counts chips from the strip's left edge.

@@ -85,8 +85,19 @@ export function weekChipLook(
   leagueWeek: number | undefined,
   palette: { bgColor: string; borderColor: string },
 ): ChipLook {
-  const isSelected = sameEntry(entry, selected);
-  const isCurrent = entry.week === leagueWeek || (leagueWeek === 0 && entry.week === 1);
+  return chipLookOf(sameEntry(entry, selected), isCurrentWeek(entry, leagueWeek), palette);
+}
+
+/** Whether the entry is the league's current matchday (the first while nothing is played). */
+export const isCurrentWeek = (entry: WeekEntry, leagueWeek: number | undefined): boolean =>
+  entry.week === leagueWeek || (leagueWeek === 0 && entry.week === 1);
+
+/** A matchday chip's colours from its two states. */
+export function chipLookOf(
+  isSelected: boolean,
+  isCurrent: boolean,
+  palette: { bgColor: string; borderColor: string },
+): ChipLook {
   return {
     background: isSelected ? BRAND_PINK : palette.bgColor,
     text: isSelected ? WHITE : MUTED,
