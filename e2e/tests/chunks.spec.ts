@@ -1,10 +1,8 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from '../fixtures.mjs';
 
-// The web build's first script carries Home only; the match page and the other screens come in
-// chunks of their own.
-const MATCH_CHUNK = /\/_expo\/static\/js\/web\/matchScreens-[0-9a-f]+\.js$/;
-const OTHER_CHUNK = /\/_expo\/static\/js\/web\/otherScreens-[0-9a-f]+\.js$/;
+// The web build's first script carries Home only; the other screens come in a chunk of their own.
+const CHUNK = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
@@ -34,20 +32,19 @@ test("no other screen's chunk is asked for before Home's rows; a press then open
   await expect(visible(page, 'app-bar')).toBeVisible();
   await expect.poll(() => held.length).toBeGreaterThan(0);
   await page.waitForTimeout(1000);
-  expect(scripts.filter((s) => MATCH_CHUNK.test(s.url) || OTHER_CHUNK.test(s.url))).toEqual([]);
+  expect(scripts.filter((s) => CHUNK.test(s.url))).toEqual([]);
 
   for (const route of held) await route.continue();
   await page.unroute(/\/api\/v1\/matches\?/);
   const row = page.locator('[data-testid^="match-row-"]').filter({ visible: true }).first();
   await expect(row).toBeVisible();
   // Fetched ahead once Home has drawn, before any press.
-  await expect.poll(() => scripts.some((s) => MATCH_CHUNK.test(s.url))).toBe(true);
-  await expect.poll(() => scripts.some((s) => OTHER_CHUNK.test(s.url))).toBe(true);
+  await expect.poll(() => scripts.some((s) => CHUNK.test(s.url))).toBe(true);
 
   await row.click();
   await expect(visible(page, 'match-card')).toBeVisible();
   await expect(page).toHaveURL(/\/match\/\d+$/);
-  expect(scripts.filter((s) => MATCH_CHUNK.test(s.url))).toHaveLength(1);
+  expect(scripts.filter((s) => CHUNK.test(s.url))).toHaveLength(1);
 });
 
 test('a screen in a chunk opens by its address', async ({ page, request }) => {
@@ -55,7 +52,7 @@ test('a screen in a chunk opens by its address', async ({ page, request }) => {
   const scripts = scriptRequests(page);
   await page.goto(`/tables/${league!.id}/1`);
   await expect(visible(page, 'screen-Tables')).toBeVisible();
-  expect(scripts.some((s) => OTHER_CHUNK.test(s.url))).toBe(true);
+  expect(scripts.some((s) => CHUNK.test(s.url))).toBe(true);
 });
 
 test('a chunk that fails to arrive says so, and Try again brings the screen', async ({
@@ -74,11 +71,11 @@ test('a chunk that fails to arrive says so, and Try again brings the screen', as
     lang: 'en',
   });
   const [match] = (await (await request.get(`/api/v1/matches?${q}`)).json()) as { id: number }[];
-  await page.route(MATCH_CHUNK, (route) => route.abort('internetdisconnected'));
+  await page.route(CHUNK, (route) => route.abort('internetdisconnected'));
   await page.goto(`/match/${match!.id}`);
   await expect(visible(page, 'screen-failed')).toContainText('This could not be loaded.');
 
-  await page.unroute(MATCH_CHUNK);
+  await page.unroute(CHUNK);
   await visible(page, 'screen-failed-retry').click();
   await expect(visible(page, 'match-card')).toBeVisible();
 });

@@ -4,30 +4,28 @@ import type { RouteName } from '@/shell/navigation/routes';
 import { chunked, type ChunkedScreen } from './chunked';
 import { afterHomeDrawn } from './homeDrawn';
 
-// The web build's first script carries Home only. The pages a Home row opens come in one chunk,
-// every other screen in another: two chunks share little, and what they share the build loads
-// with the first script.
-const matchScreens = () => import('./matchScreens');
-const otherScreens = () => import('./otherScreens');
+// The web build's first script carries Home only; every other screen comes in one chunk. Chunks of
+// their own would share modules, and the build loads what chunks share with the first script.
+const screens = () => import('./screens');
 
 export const screenChunks: Record<Exclude<RouteName, 'Home'>, ChunkedScreen> = {
-  Match: chunked(() => matchScreens().then((m) => m.MatchPage)),
-  BeatBet: chunked(() => matchScreens().then((m) => m.BeatBetPage)),
-  Calendar: chunked(() => otherScreens().then((m) => m.CalendarPage)),
-  MatchesLive: chunked(() => otherScreens().then((m) => m.MatchesLivePage)),
-  Tables: chunked(() => otherScreens().then((m) => m.TablesPage)),
-  Profile: chunked(() => otherScreens().then((m) => m.ProfilePage)),
-  Login: chunked(() => otherScreens().then((m) => m.LoginPage)),
-  Register: chunked(() => otherScreens().then((m) => m.RegisterPage)),
-  ProfileEdit: chunked(() => otherScreens().then((m) => m.ProfileEditPage)),
-  Langs: chunked(() => otherScreens().then((m) => m.LangPage)),
-  Reminders: chunked(() => otherScreens().then((m) => m.RemindersPage)),
-  AwardsInfo: chunked(() => otherScreens().then((m) => m.AwardsInfoPage)),
-  MoveToLeague: chunked(() => otherScreens().then((m) => m.MoveToLeaguePage)),
-  SelectLeague: chunked(() => otherScreens().then((m) => m.SelectLeaguePage)),
-  PrivateLeagues: chunked(() => otherScreens().then((m) => m.PrivateLeaguesPage)),
-  PrivateLeague: chunked(() => otherScreens().then((m) => m.PrivateLeaguePage)),
-  JoinLeague: chunked(() => otherScreens().then((m) => m.JoinLeaguePage)),
+  Match: chunked(() => screens().then((m) => m.MatchPage)),
+  BeatBet: chunked(() => screens().then((m) => m.BeatBetPage)),
+  Calendar: chunked(() => screens().then((m) => m.CalendarPage)),
+  MatchesLive: chunked(() => screens().then((m) => m.MatchesLivePage)),
+  Tables: chunked(() => screens().then((m) => m.TablesPage)),
+  Profile: chunked(() => screens().then((m) => m.ProfilePage)),
+  Login: chunked(() => screens().then((m) => m.LoginPage)),
+  Register: chunked(() => screens().then((m) => m.RegisterPage)),
+  ProfileEdit: chunked(() => screens().then((m) => m.ProfileEditPage)),
+  Langs: chunked(() => screens().then((m) => m.LangPage)),
+  Reminders: chunked(() => screens().then((m) => m.RemindersPage)),
+  AwardsInfo: chunked(() => screens().then((m) => m.AwardsInfoPage)),
+  MoveToLeague: chunked(() => screens().then((m) => m.MoveToLeaguePage)),
+  SelectLeague: chunked(() => screens().then((m) => m.SelectLeaguePage)),
+  PrivateLeagues: chunked(() => screens().then((m) => m.PrivateLeaguesPage)),
+  PrivateLeague: chunked(() => screens().then((m) => m.PrivateLeaguePage)),
+  JoinLeague: chunked(() => screens().then((m) => m.JoinLeaguePage)),
 };
 
 export const SCREENS: Record<RouteName, ComponentType> = {
@@ -44,15 +42,11 @@ export function preloadScreen(name: RouteName): void {
 
 let preloading = false;
 
-/** Fetches every screen's chunk, the match page's first, so that a press later draws at once. */
+/** Fetches the screens' chunk, so that a press later draws at once. */
 export function preloadScreens(): void {
   if (preloading) return;
   preloading = true;
-  void screenChunks.Match.preload()
-    .catch(() => undefined)
-    .then(() =>
-      Promise.all(Object.values(screenChunks).map((c) => c.preload().catch(() => undefined))),
-    );
+  for (const c of Object.values(screenChunks)) c.preload().catch(() => undefined);
 }
 
 // A start on another screen (a link to a match) never draws Home: the chunks then follow a while

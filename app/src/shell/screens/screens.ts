@@ -1,4 +1,7 @@
-// Every other screen's chunk, fetched after Home has drawn.
+// Every screen but Home, in one chunk of its own: fetched once Home has drawn, or when a screen
+// is opened first.
+export { BeatBetPage } from '@/screens/match/BeatBetPage';
+export { MatchPage } from '@/screens/match/MatchPage';
 export { CalendarPage } from '@/screens/home/CalendarPage';
 export { MatchesLivePage } from '@/screens/home/MatchesLivePage';
 export { LangPage } from '@/screens/account/LangPage';
