@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
+import type { FetchFn } from '@/platform/upload';
 import { ApiError } from '@/services/api';
 
 export type Seen = {
@@ -94,4 +95,14 @@ export async function failure(p: Promise<unknown>): Promise<ApiError> {
   );
   expect(err).toBeInstanceOf(ApiError);
   return err as ApiError;
+}
+
+/** A fetch double that answers every request with `body` and notes each address it was given. */
+export function recordingFetch(body: string): { fetch: FetchFn; fetched: string[] } {
+  const fetched: string[] = [];
+  const fetch: FetchFn = async (input) => {
+    fetched.push(String(input));
+    return { status: 200, text: async () => body } as Response;
+  };
+  return { fetch, fetched };
 }

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { recordingFetch } from '@test/api/listener';
 import { league, match } from '@test/api/fixtures';
 import { createApi } from '@/services/api';
-import type { FetchFn } from '@/platform/upload';
 import { EARLY_GLOBAL, readEarlyReplies } from './read';
 
 // The page's start-up script, as the web export writes it into the index page.
@@ -250,11 +250,7 @@ describe('the app takes up the requests the page began', () => {
 describe('the client and the early answers', () => {
   const body = JSON.stringify([league]);
   function apiWith(early: Record<string, unknown>) {
-    const fetched: string[] = [];
-    const fetch: FetchFn = async (input) => {
-      fetched.push(String(input));
-      return { status: 200, text: async () => body } as Response;
-    };
+    const { fetch, fetched } = recordingFetch(body);
     const api = createApi({
       baseUrl: 'http://server.test',
       timeoutMs: 1000,

@@ -1,6 +1,6 @@
 import { league } from '@test/api/fixtures';
+import { recordingFetch } from '@test/api/listener';
 import { ApiError, createApi } from '@/services/api';
-import type { FetchFn } from '@/platform/upload';
 import { PAGE_REPLIES_ID, readPageReplies } from './read';
 
 function pageWith(text: string | null): Document {
@@ -16,12 +16,9 @@ function pageWith(text: string | null): Document {
 }
 
 function apiOn(doc: Document) {
-  const fetched: string[] = [];
-  const body = JSON.stringify([{ ...league, id: 2, name: 'From the server' }]);
-  const fetch: FetchFn = async (input) => {
-    fetched.push(String(input));
-    return { status: 200, text: async () => body } as Response;
-  };
+  const { fetch, fetched } = recordingFetch(
+    JSON.stringify([{ ...league, id: 2, name: 'From the server' }]),
+  );
   const api = createApi({
     baseUrl: 'http://server.test',
     timeoutMs: 1000,
