@@ -37,4 +37,12 @@ describe('a server picture in the browser', () => {
     expect(named.getAttribute('data-testid')).toBe('crest');
     expect(getComputedStyle(named).objectFit).toBe('contain');
   });
+
+  it('leaves its box empty when the picture cannot be had, and shows a later one that loads', () => {
+    const img = draw(<Picture uri="/missing.png" style={styles.logo} />);
+    act(() => void img.dispatchEvent(new Event('error')));
+    expect(img.style.visibility).toBe('hidden');
+    act(() => void img.dispatchEvent(new Event('load')));
+    expect(img.style.visibility).toBe('');
+  });
 });
