@@ -36,8 +36,8 @@ const MIN = 60_000;
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
 
-async function signUp(base: string): Promise<string> {
-  const username = `proj_${process.pid}_${Date.now() % 1e7}`;
+async function signUp(base: string, tag: string): Promise<string> {
+  const username = `proj${tag}_${process.pid}_${Date.now() % 1e7}`;
   const res = await fetch(`${base}/api/v1/signup`, {
     method: 'POST',
     body: JSON.stringify({ username, name: 'Projection Fan', password: 'secret-pass' }),
@@ -98,8 +98,12 @@ test('a goal moves the live mark and the projected place on the next poll', asyn
       .filter((m) => m.team1_score < 0 && m.status !== 'PST' && m.date > Date.now() + 30 * MIN)
       .sort((a, b) => a.date - b.date)[0];
     if (!match) throw new Error('The demo has no match to come.');
-    const token = await signUp(seeded.url);
+    const token = await signUp(seeded.url, 'a');
     await predict(seeded.url, token, match.id, 2, 1);
+    // A rival in the same first tier calls it 2:2: whichever of the two scores stands puts one of
+    // them above the other, however many points the demo's players hold by now.
+    const rival = await signUp(seeded.url, 'b');
+    await predict(seeded.url, rival, match.id, 2, 2);
     await seeded.stop();
 
     // Ten minutes into that match, with the demo's clock stopped: only the operator moves it.
