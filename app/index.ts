@@ -4,8 +4,7 @@ import { config } from '@/config';
 import { strings } from '@/i18n';
 import { authManager } from '@/services/AuthManager';
 import { queryClient } from '@/services/query/client';
-import { dataManager } from '@/services/DataManager';
-import { afterFirstMatchday, prefetchFirstMatchday } from '@/services/query/firstMatchday';
+import { prefetchFirstMatchday } from '@/services/query/firstMatchday';
 import { App } from '@/shell/App';
 import { startServices } from '@/shell/startup';
 
@@ -29,8 +28,6 @@ if (Platform.OS === 'web') {
     // Home's first matchday is asked for now, beside the first draw rather than after it.
     prefetchFirstMatchday(queryClient);
     registerRoot();
-    // The points table gates only pages opened later: it waits until Home's first rows are drawn.
-    afterFirstMatchday(() => dataManager.getTableByPoints());
   });
 } else {
   registerRoot();

@@ -5,6 +5,7 @@ import { ads } from '@/platform/ads';
 import { adsManager } from '@/services/AdsManager';
 import { authManager } from '@/services/AuthManager';
 import { dataManager } from '@/services/DataManager';
+import { afterFirstRows } from '@/services/firstRows';
 import { gsignin } from '@/services/GSignin';
 import { colors } from './ColorsClass';
 import { configurePush, requestNotificationPermission } from './push';
@@ -27,8 +28,10 @@ export function startServices(): void {
   followDeviceConnection(network);
   authManager.start();
   strings.initFromDevice();
-  // The web entry asks for the points table once Home's first rows are drawn.
-  dataManager.start({ withTable: Platform.OS !== 'web' });
+  // The points table gates only pages opened later: in the browser it waits for Home's first rows.
+  const web = Platform.OS === 'web';
+  dataManager.start({ withTable: !web });
+  if (web) afterFirstRows(() => dataManager.getTableByPoints());
   ads
     .setRequestConfiguration({ testDeviceIdentifiers: config.adsTestDevices })
     .catch((e: unknown) => console.warn('Ads request configuration failed:', e));

@@ -8,7 +8,7 @@ import { AppBar } from '@/shell/AppBar';
 import { BottomNavBar, EPAGE_HOME } from '@/shell/BottomNavBar';
 import { useColors } from '@/shell/ColorsClass';
 import { useNav } from '@/shell/navigation/nav';
-import { homeDrawn } from '@/shell/screens/homeDrawn';
+import { firstRowsDrawn } from '@/services/firstRows';
 import { EventCard } from '@/widgets/EventCard';
 import { MatchItem } from '@/widgets/MatchItem';
 import { MatchPreviewDialog } from '@/widgets/MatchPreviewDialog';
@@ -156,7 +156,7 @@ export function CarsPage() {
   }, [loading, league, tab, matches, tableRows]);
   const hasRows = items.length > 0;
   useEffect(() => {
-    if (hasRows) homeDrawn();
+    if (hasRows) firstRowsDrawn();
   }, [hasRows]);
 
   const renderItem: ListRenderItem<Item> = useCallback(

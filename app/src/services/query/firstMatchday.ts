@@ -5,7 +5,6 @@ import { matchQueries } from '@/services/queries/matches';
 import { dataManager } from '@/services/DataManager';
 
 let startedKey: string | null = null;
-let firstAnswer: Promise<void> = Promise.resolve();
 
 /**
  * Starts the fetch of the matchday Home shows first (the first league's current matchday in the
@@ -34,27 +33,7 @@ export function prefetchFirstMatchday(client: QueryClient): void {
     lang: strings.getLanguage(),
   });
   startedKey = hashKey(options.queryKey);
-  // A prefetch never rejects: a failed one has ended too.
-  firstAnswer = client.prefetchQuery(options);
-}
-
-type IdleWindow = { requestIdleCallback?: (run: () => void, opts: { timeout: number }) => number };
-
-/** The longest the deferred work waits for an idle moment once the rows are drawn. */
-const IDLE_TIMEOUT_MS = 2000;
-
-/**
- * Runs `work` after Home's first rows: once the first matchday's fetch has ended (at once when
- * start-up began none), a frame has been drawn and the browser is idle. For requests the first
- * frame does not need, which would otherwise share the line with the ones it does.
- */
-export function afterFirstMatchday(work: () => void): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  void firstAnswer.then(() => {
-    const later = () => (idle ? idle(work, { timeout: IDLE_TIMEOUT_MS }) : setTimeout(work, 0));
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-    else later();
-  });
+  void client.prefetchQuery(options);
 }
 
 /** Whether start-up began the fetch of this list; true once, for Home's first request. */

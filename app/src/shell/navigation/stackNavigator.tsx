@@ -23,7 +23,7 @@ type Props = DefaultNavigatorOptions<
 
 /**
  * The browser's stack. Every screen draws its own bar and screens switch without animation, so the
- * browser needs none of the native stack's headers and transitions (a fifth of the first script):
+ * browser needs none of the native stack's headers and transitions (27 KiB of the first script):
  * the same router keeps every entry mounted, and only the top one is shown.
  */
 function WebStackNavigator(props: Props) {

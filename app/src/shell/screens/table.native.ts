@@ -41,8 +41,4 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   Reminders: RemindersPage,
 };
 
-export function preloadScreen(_name: RouteName): void {}
-
-export function preloadScreens(): void {}
-
 export function schedulePreload(): void {}

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { CarsPage } from '@/screens/home/CarsPage';
+import { afterFirstRows } from '@/services/firstRows';
 import type { RouteName } from '@/shell/navigation/routes';
 import { chunked, type ChunkedScreen } from './chunked';
-import { afterHomeDrawn } from './homeDrawn';
 
 // The web build's first script carries Home only; every other screen comes in one chunk. Chunks of
 // their own would share modules, and the build loads what chunks share with the first script.
@@ -35,31 +35,16 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   ) as Record<Exclude<RouteName, 'Home'>, ComponentType>),
 };
 
-/** Starts fetching one screen's chunk, e.g. as a row that opens it is pressed. */
-export function preloadScreen(name: RouteName): void {
-  if (name !== 'Home') screenChunks[name].preload().catch(() => undefined);
-}
-
 let preloading = false;
 
 /** Fetches the screens' chunk, so that a press later draws at once. */
-export function preloadScreens(): void {
+function preloadScreens(): void {
   if (preloading) return;
   preloading = true;
   for (const c of Object.values(screenChunks)) c.preload().catch(() => undefined);
 }
 
-// A start on another screen (a link to a match) never draws Home: the chunks then follow a while
-// after the first display.
-const PRELOAD_FALLBACK_MS = 4000;
-
-/** Schedules the chunks' fetch for when Home has drawn its rows and the page is idle. */
+/** Fetches the screens' chunk once Home has drawn its rows and the page is idle. */
 export function schedulePreload(): void {
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(preloadScreens, { timeout: 2000 });
-    else setTimeout(preloadScreens, 0);
-  };
-  afterHomeDrawn(idle);
-  setTimeout(idle, PRELOAD_FALLBACK_MS);
+  afterFirstRows(preloadScreens);
 }
