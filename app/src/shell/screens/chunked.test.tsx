@@ -1,9 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { chunked } from './chunked';
 
 const Loaded = () => <Text>the screen</Text>;
+
+const Stack = createNativeStackNavigator();
+
+/** The chunked screen as the stack draws it (its failure shows the bar's way back). */
+const inStack = (Screen: ComponentType) => (
+  <NavigationContainer>
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Chunked" component={Screen} />
+    </Stack.Navigator>
+  </NavigationContainer>
+);
 
 /** A load the test settles by hand, counting its calls. */
 function manualLoad() {
@@ -24,7 +38,7 @@ describe('a screen in a chunk of its own', () => {
   it('shows the spinner until the chunk arrives, then the screen, with one fetch', async () => {
     const { load, calls } = manualLoad();
     const { Screen, preload } = chunked(load);
-    render(<Screen />);
+    render(inStack(Screen));
     expect(screen.getByTestId('spinner')).toBeTruthy();
     void preload();
     await act(async () => calls[0]!.resolve(Loaded));
@@ -38,7 +52,7 @@ describe('a screen in a chunk of its own', () => {
     const ahead = preload();
     calls[0]!.resolve(Loaded);
     await ahead;
-    render(<Screen />);
+    render(inStack(Screen));
     expect(screen.getByText('the screen')).toBeTruthy();
     expect(screen.queryByTestId('spinner')).toBeNull();
   });
@@ -47,7 +61,7 @@ describe('a screen in a chunk of its own', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, calls } = manualLoad();
     const { Screen } = chunked(load);
-    render(<Screen />);
+    render(inStack(Screen));
     await act(async () => calls[0]!.reject(new Error('offline')));
     expect(screen.getByTestId('screen-failed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('screen-failed-retry'));
@@ -61,7 +75,7 @@ describe('a screen in a chunk of its own', () => {
     const { load, calls } = manualLoad();
     const { Screen } = chunked(load);
     act(() => onlineManager.setOnline(false));
-    render(<Screen />);
+    render(inStack(Screen));
     await act(async () => calls[0]!.reject(new Error('offline')));
     expect(screen.getByTestId('screen-failed')).toBeTruthy();
     act(() => onlineManager.setOnline(true));

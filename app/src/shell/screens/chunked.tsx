@@ -1,7 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppBar } from '@/shell/AppBar';
 import { useColors } from '@/shell/ColorsClass';
+import { useNav } from '@/shell/navigation/nav';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { PanelFailed } from '@/widgets/PanelFailed';
 import { Spinner } from '@/widgets/Spinner';
@@ -54,15 +56,21 @@ export function chunked(load: () => Promise<ComponentType>): ChunkedScreen {
 
 function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   const colors = useColors();
+  const nav = useNav();
   // Lost for want of a connection: tried again once it is back, as the screens' requests are.
   useEffect(() => onlineManager.subscribe((online) => online && onRetry()), [onRetry]);
   return (
-    <View style={[styles.failed, { backgroundColor: colors.bgColor }]}>
-      <PanelFailed onRetry={onRetry} testID="screen-failed" />
+    <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
+      {/* The way back, as on every screen: an address opened first has Home under it. */}
+      <AppBar navigation={nav} />
+      <View style={styles.failed}>
+        <PanelFailed onRetry={onRetry} testID="screen-failed" />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   failed: { flex: 1, justifyContent: 'center' },
 });
