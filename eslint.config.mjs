@@ -114,6 +114,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-server/**',
       '**/.expo/**',
       'app/android/**',
       'server/data/**',

@@ -1,11 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { config } from '@/config';
-import { strings } from '@/i18n';
-import { authManager } from '@/services/AuthManager';
 import { queryClient } from '@/services/query/client';
-import { prefetchFirstMatchday } from '@/services/query/firstMatchday';
 import { App } from '@/shell/App';
+import { prepareFirstScreen, takesOverDrawnPage } from '@/shell/firstScreen';
 import { startServices } from '@/shell/startup';
 
 function registerRoot(): void {
@@ -17,18 +15,24 @@ function registerRoot(): void {
   }
 }
 
+/** The browser's root view, over the page the server drew when this draw is that one. */
+function runInPage(takeOver: boolean): void {
+  AppRegistry.registerComponent(config.appRegistryName, () => App);
+  AppRegistry.runApplication(config.appRegistryName, {
+    rootTag: document.getElementById('root'),
+    hydrate: takeOver,
+  });
+}
+
 // The entry routine: services first, then the root view under the registered name. An installed
-// app holds every language and draws at once; the web build first reads the stored choice and
+// app holds every language and draws at once; the web build first reads the stored choices and
 // fetches that language (or the browser's) when it is not English, so the first screen is drawn
-// in it rather than redrawn.
+// in it rather than redrawn. A page the server drew is taken over when this first draw is its own.
 startServices();
 if (Platform.OS === 'web') {
-  const language = strings.applyStoredLanguage().then(() => strings.ready());
-  void Promise.all([language, authManager.whenTokenRead()]).then(() => {
-    // Home's first matchday is asked for now, beside the first draw rather than after it.
-    prefetchFirstMatchday(queryClient);
-    registerRoot();
-  });
+  void prepareFirstScreen(queryClient)
+    .then(() => takesOverDrawnPage())
+    .then(runInPage);
 } else {
   registerRoot();
 }

@@ -25,6 +25,8 @@
   }
   try {
     window.__kickwellEarly = early;
+    // A page the server drew carries the answers its first screen was drawn from.
+    if (document.getElementById('kickwell-drawn')) return;
     ask('/api/v1/settings', {});
 
     var text = document.getElementById('kickwell-replies').textContent;

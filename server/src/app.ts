@@ -30,6 +30,7 @@ import { registerProjected } from './http/projected.ts';
 import { registerReminders } from './http/reminders.ts';
 import { registerTable } from './http/table.ts';
 import { JsonKeyError, parseJson } from './http/validate.ts';
+import { homeDrawer } from './http/home-drawing-setup.ts';
 import { inlineScriptHashes, readIndexTemplate, registerWeb } from './http/web.ts';
 
 export type BuildAppOptions = {
@@ -187,7 +188,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   fs.mkdirSync(picturesDir, { recursive: true });
   const hasWeb = indexTemplate !== null;
   const sendIndex = hasWeb
-    ? await registerWeb(app, config.webDir, indexTemplate, leaguesReply)
+    ? await registerWeb(app, config.webDir, indexTemplate, leaguesReply, homeDrawer(app, config))
     : null;
   await app.register(fastifyStatic, { root: picturesDir, serve: false, decorateReply: !hasWeb });
   // Picture paths come encoded with encodeURIComponent ("Brighton%20%26%20Hove%20Albion%20FC.png"):

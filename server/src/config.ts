@@ -27,6 +27,8 @@ export type Config = {
   host: string;
   dataDir: string;
   webDir: string;
+  /** The web export's drawing of Home, run to send Home with its rows; none when the file is missing. */
+  drawingFile: string | null;
   databaseUrl: string | undefined;
   /** PostgreSQL connections each process keeps at most. */
   dbPoolSize: number;
@@ -154,6 +156,15 @@ export function loadConfig(env: Env = process.env): Config {
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: path.resolve(text(env, 'KICKWELL_DATA_DIR', path.join(serverRoot, 'data'))),
     webDir: path.resolve(text(env, 'KICKWELL_WEB_DIR', path.join(serverRoot, '..', 'app', 'dist'))),
+    drawingFile: flag(env, 'KICKWELL_DRAW_HOME', true)
+      ? path.resolve(
+          text(
+            env,
+            'KICKWELL_DRAWING_FILE',
+            path.join(serverRoot, '..', 'app', 'dist-server', 'home.js'),
+          ),
+        )
+      : null,
     databaseUrl: env['DATABASE_URL'] || undefined,
     dbPoolSize: Math.max(1, int(env, 'KICKWELL_DB_POOL_SIZE', 10)),
     devGoogleKey: env['KICKWELL_DEV_GOOGLE_KEY'] || undefined,

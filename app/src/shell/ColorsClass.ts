@@ -124,7 +124,7 @@ export const colors = new ColorsClass();
 
 /** The palette in force; the component that reads it is drawn again when the mode switches. */
 export function useColors(): Readonly<Palette> {
-  return useSyncExternalStore(colors.subscribe, colors.current);
+  return useSyncExternalStore(colors.subscribe, colors.current, colors.current);
 }
 
 /** The stored theme: "2" is dark, any other stored value light, nothing stored leaves it be. */

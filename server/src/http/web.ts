@@ -5,6 +5,13 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LeaguesReply } from './competitions.ts';
+import {
+  acceptedLanguages,
+  parseViewCookie,
+  requestOrigin,
+  type DrawView,
+  type HomeDrawing,
+} from './home-drawing.ts';
 
 /** Files whose names carry their content hash: a browser may keep them for a year. */
 const HASHED = /^\/(_expo\/static|assets)\//;
@@ -12,6 +19,19 @@ const YEAR_SECONDS = 365 * 24 * 3600;
 
 /** The element the web app reads replies from before asking the server for them. */
 const BOOT_ID = 'kickwell-replies';
+/** The element beside a drawn Home that the app reads to take it over. */
+const DRAWN_ID = 'kickwell-drawn';
+const ROOT = '<div id="root"></div>';
+
+/** A drawing is used for this long: its page carries the answers it was drawn from. */
+const DRAWING_TTL_MS = 10_000;
+const MAX_DRAWINGS = 64;
+
+export type DrawHome = (
+  view: DrawView,
+  pageReplies: string,
+  origin: string,
+) => Promise<HomeDrawing | null>;
 
 export function cacheControlFor(urlPath: string): string {
   return HASHED.test(urlPath) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache';
@@ -35,6 +55,15 @@ export function pageWithReplies(template: string, replies: Record<string, string
   return template.includes('</head>')
     ? template.replace('</head>', `${element}</head>`)
     : element + template;
+}
+
+/** The page with Home drawn into its root, its classes in the head, and what the app reads. */
+export function pageWithDrawing(page: string, drawing: HomeDrawing): string {
+  if (!page.includes(ROOT) || !page.includes('</head>')) return page;
+  const drawn = `<script id="${DRAWN_ID}" type="application/json">${scriptSafe(JSON.stringify(drawing.drawn))}</script>`;
+  return page
+    .replace('</head>', () => `${drawing.css}${drawn}</head>`)
+    .replace(ROOT, () => `<div id="root">${drawing.html}</div>`);
 }
 
 // Types a browser runs as script; any other type (the JSON replies element) is data.
@@ -107,6 +136,7 @@ export async function registerWeb(
   webDir: string,
   template: string,
   leaguesReply: LeaguesReply,
+  drawHome: DrawHome | null = null,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>> {
   await app.register(fastifyStatic, {
     root: webDir,
@@ -132,7 +162,45 @@ export async function registerWeb(
     return payload;
   });
 
-  let last: { leagues: string; page: Encoded } | null = null;
+  let last: { leagues: string; html: string; page: Encoded } | null = null;
+  const drawings = new Map<string, { at: number; page: Promise<Encoded | null> }>();
+
+  /** Home drawn for the request's view, shared by the requests of the same view for a while. */
+  const drawnPage = (request: FastifyRequest, leagues: string, html: string) => {
+    if (!drawHome || !leagues) return null;
+    const stored = parseViewCookie(request.headers.cookie);
+    // A signed-in player's rows carry their own predictions, which a shared drawing cannot.
+    if (stored.signedIn) return null;
+    // The pictures' addresses are absolute, on the page's origin, as the browser's app builds them.
+    const origin = requestOrigin(request.protocol, request.headers.host);
+    if (origin === null) return null;
+    const view: DrawView = {
+      lang: stored.lang,
+      mode: stored.mode,
+      installDate: stored.installDate,
+      languages: acceptedLanguages(request.headers['accept-language']),
+    };
+    const key = JSON.stringify([
+      origin,
+      view.lang,
+      view.mode,
+      view.installDate,
+      view.languages[0],
+      leagues,
+    ]);
+    const now = Date.now();
+    const held = drawings.get(key);
+    if (held && now - held.at < DRAWING_TTL_MS) return held.page;
+    const page = drawHome(view, `{"/api/v1/leagues":${leagues}}`, origin).then(
+      (drawing) => (drawing ? encode(pageWithDrawing(html, drawing)) : null),
+      () => null,
+    );
+    for (const [k, d] of drawings) if (now - d.at >= DRAWING_TTL_MS) drawings.delete(k);
+    if (drawings.size >= MAX_DRAWINGS) drawings.delete(drawings.keys().next().value ?? '');
+    drawings.set(key, { at: now, page });
+    return page;
+  };
+
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     let leagues: string;
     try {
@@ -144,13 +212,19 @@ export async function registerWeb(
     }
     if (last?.leagues !== leagues) {
       const replies: Record<string, string> = leagues ? { '/api/v1/leagues': leagues } : {};
-      last = { leagues, page: encode(pageWithReplies(template, replies)) };
+      const html = pageWithReplies(template, replies);
+      last = { leagues, html, page: encode(html) };
     }
-    const { page } = last;
+    // Only Home's own address is drawn: every other page address is drawn by the app.
+    const home = request.url === '/' || request.url === '/index.html';
+    const drawn = home ? await drawnPage(request, last.leagues, last.html) : null;
+    const page = drawn ?? last.page;
     void reply
       .header('Cache-Control', 'no-cache')
       .header('ETag', page.etag)
       .type('text/html; charset=utf-8');
+    // The drawn page depends on the stored choices and the browser's languages.
+    if (home && drawHome) void reply.header('Vary', 'Cookie, Accept-Language');
     if (request.headers['if-none-match'] === page.etag) return reply.code(304).send();
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
     if (encoding) void reply.header('Content-Encoding', encoding);

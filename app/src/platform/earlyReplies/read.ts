@@ -31,16 +31,35 @@ async function checked(reply: Promise<EarlyReply>): Promise<EarlyReply> {
   return { status, text };
 }
 
-/** The requests the page began, read from the global on `holder` (the window) at the first ask. */
-export function readEarlyReplies(holder: object | undefined): EarlyReplies {
+/** An answer written into the page itself, asked for at `origin` + its path. */
+export type WrittenReply = {
+  path: string;
+  headers: Record<string, string>;
+  status: number;
+  text: string;
+};
+
+/**
+ * The requests the page began, read from the global on `holder` (the window) at the first ask, and
+ * the answers written into the page (`written`), which stand in for requests sent exactly so.
+ */
+export function readEarlyReplies(
+  holder: object | undefined,
+  written: readonly WrittenReply[] = [],
+  origin = '',
+): EarlyReplies {
   let started: Map<string, Started> | null = null;
   const load = (): Map<string, Started> => {
     const found = new Map<string, Started>();
     const value: unknown = holder && (holder as Record<string, unknown>)[EARLY_GLOBAL];
-    if (typeof value !== 'object' || value === null) return found;
-    for (const [url, entry] of Object.entries(value)) {
-      const request = asStarted(entry);
-      if (request) found.set(url, request);
+    if (typeof value === 'object' && value !== null) {
+      for (const [url, entry] of Object.entries(value)) {
+        const request = asStarted(entry);
+        if (request) found.set(url, request);
+      }
+    }
+    for (const { path, headers, status, text } of written) {
+      found.set(origin + path, { headers, reply: Promise.resolve({ status, text }) });
     }
     return found;
   };

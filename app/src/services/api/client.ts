@@ -1,4 +1,5 @@
 import type { EarlyReplies } from '@/platform/earlyReplies';
+import { requestStarted } from './inFlight';
 import type { PageReplies } from '@/platform/pageReplies';
 import { type FetchFn, upload } from '@/platform/upload';
 import type { Schema } from './shape';
@@ -128,54 +129,63 @@ export type Client = {
 };
 
 export function createClient(opts: ClientOptions): Client {
+  async function sendNow(spec: RequestSpec): Promise<Reply> {
+    const step = stepOf(spec);
+    const shared = spec.method === 'GET' && !spec.query && (spec.auth ?? 'none') === 'none';
+    const written = shared ? opts.pageReplies?.take(spec.path) : undefined;
+    if (written !== undefined) return { status: 200, ok: true, text: written };
+    const doFetch: FetchFn =
+      opts.fetch ??
+      (spec.form && upload.formFetch) ??
+      ((input, init) => globalThis.fetch(input, init));
+    const url = buildUrl(opts.baseUrl, spec.path, spec.query);
+    const headers = buildHeaders(spec);
+    const plainRead = spec.method === 'GET' && spec.body === undefined && !spec.form;
+    const early = plainRead ? opts.earlyReplies?.take(url, headers) : undefined;
+    const controller = new AbortController();
+    let timedOut = false;
+    // React Native has no AbortSignal.timeout; the timer is cleared once the body has been read.
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, opts.timeoutMs);
+    try {
+      if (early) {
+        // The page's request stands in for this one; if it failed, this one is sent after all.
+        const answer = await untilAborted(early, controller.signal).catch((err: unknown) => {
+          if (timedOut) throw err;
+          return undefined;
+        });
+        if (answer) return { status: answer.status, ok: isOk(answer.status), text: answer.text };
+      }
+      const res = await doFetch(url, {
+        method: spec.method,
+        headers,
+        body: buildBody(spec),
+        signal: controller.signal,
+        ...(spec.keepalive ? { keepalive: true } : {}),
+      });
+      const text = await res.text();
+      return { status: res.status, ok: isOk(res.status), text };
+    } catch (err) {
+      if (timedOut) {
+        throw new ApiError(step, 'timeout', `${step}: no answer within ${opts.timeoutMs} ms`, {
+          cause: err,
+        });
+      }
+      throw new ApiError(step, 'network', `${step}: request failed`, { cause: err });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   return {
     async send(spec) {
-      const step = stepOf(spec);
-      const shared = spec.method === 'GET' && !spec.query && (spec.auth ?? 'none') === 'none';
-      const written = shared ? opts.pageReplies?.take(spec.path) : undefined;
-      if (written !== undefined) return { status: 200, ok: true, text: written };
-      const doFetch: FetchFn =
-        opts.fetch ??
-        (spec.form && upload.formFetch) ??
-        ((input, init) => globalThis.fetch(input, init));
-      const url = buildUrl(opts.baseUrl, spec.path, spec.query);
-      const headers = buildHeaders(spec);
-      const plainRead = spec.method === 'GET' && spec.body === undefined && !spec.form;
-      const early = plainRead ? opts.earlyReplies?.take(url, headers) : undefined;
-      const controller = new AbortController();
-      let timedOut = false;
-      // React Native has no AbortSignal.timeout; the timer is cleared once the body has been read.
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, opts.timeoutMs);
+      const ended = requestStarted();
       try {
-        if (early) {
-          // The page's request stands in for this one; if it failed, this one is sent after all.
-          const answer = await untilAborted(early, controller.signal).catch((err: unknown) => {
-            if (timedOut) throw err;
-            return undefined;
-          });
-          if (answer) return { status: answer.status, ok: isOk(answer.status), text: answer.text };
-        }
-        const res = await doFetch(url, {
-          method: spec.method,
-          headers,
-          body: buildBody(spec),
-          signal: controller.signal,
-          ...(spec.keepalive ? { keepalive: true } : {}),
-        });
-        const text = await res.text();
-        return { status: res.status, ok: isOk(res.status), text };
-      } catch (err) {
-        if (timedOut) {
-          throw new ApiError(step, 'timeout', `${step}: no answer within ${opts.timeoutMs} ms`, {
-            cause: err,
-          });
-        }
-        throw new ApiError(step, 'network', `${step}: request failed`, { cause: err });
+        return await sendNow(spec);
       } finally {
-        clearTimeout(timer);
+        ended();
       }
     },
   };

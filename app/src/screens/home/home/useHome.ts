@@ -1,10 +1,13 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { system } from '@/platform/system';
-import type { Match } from '@/services/api/records';
+import type { League, Match } from '@/services/api/records';
 import { colors, useColors } from '@/shell/ColorsClass';
 import { applyStatusBarStyle } from '@/shell/statusBar';
 import { useScreenFocus, type Nav } from '@/shell/navigation/nav';
 import { openMatch } from '@/shell/navigation/openMatch';
+import { dataManager } from '@/services/DataManager';
+import { takeFirstShow } from './firstShow';
 import { mayOpenFromHome } from './openRule';
 import { useLeagueSelection } from './useLeagueSelection';
 import { useLeagueTable } from './useLeagueTable';
@@ -21,18 +24,26 @@ export function useHome(nav: Nav) {
   // A switch of the palette, by the moon or by the theme stored on the device, recolours the bars.
   const { mode } = useColors();
   useEffect(() => applyBars(), [mode]);
-  const matches = useMatchdayMatches();
+  const queryClient = useQueryClient();
+  // The start-up list, when there is one, is in the first draw: strips, and rows if their reply is in.
+  const [first] = useState(() => takeFirstShow(queryClient, dataManager.getSeasons()));
+  const matches = useMatchdayMatches(
+    first && { league: first.league, week: first.week.week, season: first.season },
+  );
   // The table tab is not on the first screen: its table follows the matchday's rows.
   const table = useLeagueTable(matches.loading);
+  const { request: requestMatches, resume, clear: clearMatches } = matches;
   const requests = useMemo(
     () => ({
-      requestMatches: matches.request,
-      clearMatches: matches.clear,
+      requestMatches,
+      resumeMatches: (league: League, week: number, season: string) =>
+        resume({ league, week, season }),
+      clearMatches,
       requestTable: table.request,
     }),
-    [matches.request, matches.clear, table.request],
+    [requestMatches, resume, clearMatches, table.request],
   );
-  const selection = useLeagueSelection(requests);
+  const selection = useLeagueSelection(requests, first);
   const special = useSpecialEvent(nav);
   const [previewMatch, setPreviewMatch] = useState<Match | null>(null);
   const { league, week, tab, interacted } = selection;

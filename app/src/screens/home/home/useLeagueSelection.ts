@@ -6,6 +6,7 @@ import { authManager } from '@/services/AuthManager';
 import { dataManager } from '@/services/DataManager';
 import { useFetchLeagues } from '@/services/queries/competitions';
 import { colors, storedMode } from '@/shell/ColorsClass';
+import type { FirstShow } from './firstShow';
 import { buildMatchdays, entryAt, NO_WEEK, targetWeek, type WeekEntry } from './matchdays';
 
 export type HomeTab = 'matches' | 'table';
@@ -18,6 +19,8 @@ const NO_LEAGUES: League[] = [];
 type Requests = {
   /** A user-started request of a matchday list; `startUp` for the first show's own. */
   requestMatches(league: League, week: number, season: string, startUp?: boolean): void;
+  /** The first show's list, drawn from the start: its start-up fetch is taken up. */
+  resumeMatches(league: League, week: number, season: string): void;
   /** No matchday to show for the league. */
   clearMatches(league: League, season: string): void;
   requestTable(league: League): void;
@@ -38,17 +41,17 @@ async function restoreDeviceState(): Promise<void> {
 }
 
 /** Home's leagues, the chosen league, season and matchday, and the tab. */
-export function useLeagueSelection(requests: Requests) {
+export function useLeagueSelection(requests: Requests, first: FirstShow | null) {
   const fetchLeagues = useFetchLeagues();
-  const [leagues, setLeagues] = useState<League[]>(NO_LEAGUES);
   const [seasons] = useState(() => dataManager.getSeasons());
-  const [league, setLeague] = useState<League | null>(null);
-  const [weeks, setWeeks] = useState<WeekEntry[]>([]);
-  const [week, setWeek] = useState<WeekEntry>(NO_WEEK);
-  const [season, setSeason] = useState(() => seasons[seasons.length - 1] ?? '');
+  const [leagues, setLeagues] = useState<League[]>(first?.leagues ?? NO_LEAGUES);
+  const [league, setLeague] = useState<League | null>(first?.league ?? null);
+  const [weeks, setWeeks] = useState<WeekEntry[]>(first?.weeks ?? []);
+  const [week, setWeek] = useState<WeekEntry>(first?.week ?? NO_WEEK);
+  const [season, setSeason] = useState(() => first?.season ?? seasons[seasons.length - 1] ?? '');
   const [tab, setTab] = useState<HomeTab>('matches');
   // Until the leagues request has settled, and during the connection-error retry.
-  const [starting, setStarting] = useState(true);
+  const [starting, setStarting] = useState(first === null);
   const instantScroll = useRef(true);
   // Set at creation: the first focus must not fetch what the first-show steps fetch already.
   const interacted = useRef(true);
@@ -96,8 +99,19 @@ export function useLeagueSelection(requests: Requests) {
   }, [fetchLeagues]);
 
   useEffect(() => {
-    void getLeagues();
-  }, [getLeagues]);
+    if (first === null) {
+      void getLeagues();
+      return;
+    }
+    // Drawn from the start-up list: what the list's arrival does, but the selection is in place.
+    const { requests: r } = latest.current;
+    void restoreDeviceState();
+    r.resumeMatches(first.league, first.week.week, first.season);
+    firstShow.current = false;
+    r.requestTable(first.league);
+    // The first show's own steps, once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onLeaguePress = useCallback(
     (lg: League) => {

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { strings } from '@/i18n';
 import type { League, Match } from '@/services/api/records';
 import { useMatchdayQuery, useRequestMatchday } from '@/services/queries/matches';
+import { drawRandom } from './firstShow';
 
 /** The matches of one league's matchday in one season; `week` -1 asks for nothing. */
 export type MatchdayList = { league: League; week: number; season: string };
@@ -19,11 +20,11 @@ const NO_MATCHES: Match[] = [];
  * The matchday list of Home. A request the user started shows the spinner and draws a new featured
  * match from its reply; a silent refresh replaces the rows and leaves the featured card alone.
  */
-export function useMatchdayMatches() {
+export function useMatchdayMatches(firstList: MatchdayList | null = null) {
   const requestMatchday = useRequestMatchday();
-  const [list, setList] = useState<MatchdayList | null>(null);
+  const [list, setList] = useState<MatchdayList | null>(firstList);
   // The user-started list whose reply is still to draw the featured match.
-  const [drawFrom, setDrawFrom] = useState<MatchdayList | null>(null);
+  const [drawFrom, setDrawFrom] = useState<MatchdayList | null>(firstList);
   const [featured, setFeatured] = useState<Match | null>(null);
   const [pick, setPick] = useState(5);
 
@@ -36,8 +37,9 @@ export function useMatchdayMatches() {
     // A failure keeps the featured match and pick as they were.
     if (query.isSuccess) {
       const rows = query.data;
-      setFeatured(rows.length > 0 ? (rows[Math.floor(Math.random() * rows.length)] ?? null) : null);
-      setPick(Math.floor(Math.random() * 6));
+      const random = drawRandom();
+      setFeatured(rows.length > 0 ? (rows[Math.floor(random() * rows.length)] ?? null) : null);
+      setPick(Math.floor(random() * 6));
     }
     setDrawFrom(null);
   }
@@ -54,6 +56,12 @@ export function useMatchdayMatches() {
       setList(next);
       setDrawFrom(next);
     },
+    [requestMatchday],
+  );
+
+  /** The first show's list, drawn from the start: its request is taken up, not sent again. */
+  const resume = useCallback(
+    (shown: MatchdayList) => requestMatchday(queryOf(shown), true),
     [requestMatchday],
   );
 
@@ -83,6 +91,7 @@ export function useMatchdayMatches() {
     featured: shownFeatured,
     pick,
     request,
+    resume,
     clear,
     refreshSilently,
   };

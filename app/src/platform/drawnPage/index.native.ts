@@ -1,0 +1,6 @@
+import type { DrawnPage } from './types';
+
+// An installed app draws its first screen itself.
+export const drawnPage: DrawnPage | null = null;
+
+export type { DrawnPage, DrawnReply, DrawnView } from './types';
