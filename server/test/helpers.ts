@@ -92,6 +92,8 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     KICKWELL_GOOGLE_CLIENT_IDS: 'test-client,other-client',
     // Tests change data between requests; the cache has its own test.
     KICKWELL_READ_CACHE_MS: '0',
+    // The web export's drawing of Home runs only where a test brings its own.
+    KICKWELL_DRAW_HOME: '0',
     ...env,
   });
   const database = await openTestDatabase(dataDir);

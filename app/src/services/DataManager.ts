@@ -1,5 +1,6 @@
 import { storage as deviceStorage, type KeyValueStore } from '@/platform/storage';
 import { api as serverApi, type Api, type Token } from './api';
+import { drawnPage } from '@/platform/drawnPage';
 import type {
   LeaderboardRow,
   League,
@@ -299,7 +300,8 @@ export class DataManager {
 
   /** A per-run suffix that makes server pictures load afresh once per run. */
   getImageCacheTime(): string {
-    this.imageCacheTime ??= `?timestamp=${this.deps.now()}`;
+    // On a page the server drew, the pictures are those of the drawing, not asked for again.
+    this.imageCacheTime ??= `?timestamp=${drawnPage?.drawnAt ?? this.deps.now()}`;
     return this.imageCacheTime;
   }
 

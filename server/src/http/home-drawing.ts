@@ -157,6 +157,7 @@ export function loadHomeDrawer(
   bundleFile: string,
   ask: AskServer,
   log: { warn(obj: unknown, msg?: string): void } = console,
+  limitMs = DRAW_LIMIT_MS,
 ): ((view: DrawView, pageReplies: string, origin: string) => Promise<HomeDrawing | null>) | null {
   if (!fs.existsSync(bundleFile)) return null;
   const script = new vm.Script(fs.readFileSync(bundleFile, 'utf8'), { filename: bundleFile });
@@ -164,6 +165,7 @@ export function loadHomeDrawer(
   // The drawn app reaches its own API at the page's origin, through `ask` (never the network).
   return async (view, pageReplies, origin) => {
     const seed = randomInt(0, 2 ** 32 - 1);
+    const drawnAt = Date.now();
     const replies: DrawnReply[] = [];
     const timers = ownTimers();
     const stored = new Map<string, string>();
@@ -190,7 +192,12 @@ export function loadHomeDrawer(
       return new Response(answer.text, { status: answer.status });
     };
 
-    const drawnText = JSON.stringify({ view: { lang: '', mode: 0, zone: '' }, seed, replies: [] });
+    const drawnText = JSON.stringify({
+      view: { lang: '', mode: 0, zone: '' },
+      seed,
+      drawnAt,
+      replies: [],
+    });
     const page = {
       getElementById: (id: string) => {
         if (id === 'kickwell-replies') return { textContent: pageReplies };
@@ -245,14 +252,14 @@ export function loadHomeDrawer(
       const out = await Promise.race([
         draw(),
         new Promise<null>((resolve) => {
-          limit = setTimeout(() => resolve(null), DRAW_LIMIT_MS);
+          limit = setTimeout(() => resolve(null), limitMs);
         }),
       ]).finally(() => clearTimeout(limit));
       if (out === null) {
-        log.warn({ ms: DRAW_LIMIT_MS }, 'Home drawing took too long; page sent undrawn');
+        log.warn({ ms: limitMs }, 'Home drawing took too long; page sent undrawn');
         return null;
       }
-      return { html: out.html, css: out.css, drawn: { view: out.view, seed, replies } };
+      return { html: out.html, css: out.css, drawn: { view: out.view, seed, drawnAt, replies } };
     } catch (err) {
       log.warn({ err }, 'Home drawing failed; page sent undrawn');
       return null;

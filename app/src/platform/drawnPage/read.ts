@@ -23,14 +23,16 @@ export function readDrawnPage(doc: Document | undefined): DrawnPage | null {
     const text = doc?.getElementById(DRAWN_PAGE_ID)?.textContent;
     if (!text) return null;
     const value = JSON.parse(text) as Record<string, unknown>;
-    const { view, seed, replies } = value;
-    if (typeof seed !== 'number' || typeof view !== 'object' || view === null) return null;
+    const { view, seed, drawnAt, replies } = value;
+    if (typeof seed !== 'number' || typeof drawnAt !== 'number') return null;
+    if (typeof view !== 'object' || view === null) return null;
     const { lang, mode, zone } = view as Record<string, unknown>;
     if (typeof lang !== 'string' || typeof mode !== 'number' || typeof zone !== 'string')
       return null;
     return {
       view: { lang, mode, zone },
       seed,
+      drawnAt,
       replies: Array.isArray(replies) ? replies.filter(isReply) : [],
     };
   } catch {

@@ -22,6 +22,8 @@ export type DrawnPage = {
   view: DrawnView;
   /** Drives the first show's random choices, so they are the ones the server drew. */
   seed: number;
+  /** When it was drawn (ms since 1970): the pictures' addresses carry it. */
+  drawnAt: number;
   /** Every answer the drawing read: the app's first draw reads the same ones. */
   replies: DrawnReply[];
 };
