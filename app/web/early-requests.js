@@ -20,13 +20,26 @@
   var LANGS = ['en', 'es', 'fr', 'it', 'ru', 'pt', 'de', 'hr'];
   // The first season the app offers (its seasons run from August).
   var FIRST_SEASON = 2024;
+  function holdPress(e) {
+    if (window.__kickwellLive) return;
+    var target = e.target && e.target.closest ? e.target.closest('[data-testid]') : null;
+    if (!target || target.closest('a[href]') !== null) return;
+    window.__kickwellHeldPress = target.getAttribute('data-testid');
+    e.preventDefault();
+    e.stopPropagation();
+  }
   function known(code) {
     return LANGS.indexOf(code) !== -1;
   }
   try {
     window.__kickwellEarly = early;
-    // A page the server drew carries the answers its first screen was drawn from.
-    if (document.getElementById('kickwell-drawn')) return;
+    // A page the server drew carries the answers its first screen was drawn from. A press on it
+    // before the app has taken it over is kept (the pressed element's test id) for the app to
+    // replay, rather than lost.
+    if (document.getElementById('kickwell-drawn')) {
+      document.addEventListener('click', holdPress, true);
+      return;
+    }
     ask('/api/v1/settings', {});
 
     var text = document.getElementById('kickwell-replies').textContent;

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStringTables } from '@/i18n/useStringTables';
 import { PlatformHosts } from '@/platform/ads/PlatformHosts';
+import { replayHeldPress } from '@/platform/heldPress';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { queryClient } from '@/services/query/client';
 import { getStateFromPath, linking } from './navigation/linking';
@@ -23,6 +24,7 @@ export function App() {
   useEffect(() => {
     onFirstDisplay();
     schedulePreload();
+    replayHeldPress();
   }, []);
   // After a fault, start again from Home: the launch link that led to the fault would lead there again.
   const [restarted, setRestarted] = useState(false);

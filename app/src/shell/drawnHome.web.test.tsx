@@ -77,7 +77,7 @@ async function openPage(drawing: Drawing, recorded: Recorded[], view = drawing.v
   writeHead({ view, seed: SEED, drawnAt: DRAWN_AT, replies: recorded });
   document.head.insertAdjacentHTML('beforeend', drawing.css);
   document.body.innerHTML = `<div id="root">${drawing.html}</div>`;
-  const network = jest.fn(async () => {
+  const network = jest.fn(async (_url: string) => {
     throw new Error('offline');
   });
   globalThis.fetch = network as unknown as typeof fetch;
