@@ -57,7 +57,9 @@ export function requestOrigin(protocol: string, host: string | undefined): strin
   if (protocol !== 'http' && protocol !== 'https') return null;
   try {
     const url = new URL(`${protocol}://${host}`);
-    return url.host.toLowerCase() === host.toLowerCase() ? url.origin : null;
+    // The URL leaves the scheme's own port out ("localhost:80" is "localhost"), as a browser does.
+    const given = url.port === '' ? host.replace(/:\d+$/, '') : host;
+    return url.host.toLowerCase() === given.toLowerCase() ? url.origin : null;
   } catch {
     return null;
   }
