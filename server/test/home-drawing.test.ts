@@ -216,6 +216,10 @@ describe('the drawer', () => {
       [`${ORIGIN}/index.html`],
       [`${ORIGIN}/data/teams/150x150/Arsenal.png`],
       [`${ORIGIN}/api`],
+      // Dot segments that climb out of the API once the address is resolved.
+      [`${ORIGIN}/api/../healthz`],
+      [`${ORIGIN}/api/%2e%2e/index.html`],
+      [`${ORIGIN}/api/v1/..\\..\\admin`],
       ['/api/v1/settings'],
       [`${ORIGIN}/api/v1/predictions`, { method: 'POST' }],
       [`${ORIGIN}/api/v1/predictions`, { method: 'delete' }],

@@ -178,7 +178,8 @@ export function loadHomeDrawer(
     const fetchOwn = async (input: unknown, init?: { method?: string; headers?: unknown }) => {
       const url = String(input);
       // Only the server's own API, only reads: a drawing changes nothing and reaches nowhere else.
-      if (!url.startsWith(`${origin}/api/`))
+      // The address as the router will resolve it: "/api/../" climbs out of the API.
+      if (!url.startsWith(`${origin}/api/`) || !new URL(url).pathname.startsWith('/api/'))
         throw new TypeError(`Not reachable from a drawing: ${url}`);
       if ((init?.method ?? 'GET').toUpperCase() !== 'GET')
         throw new TypeError('A drawing only reads');
