@@ -349,6 +349,34 @@ describe('the drawer', () => {
     assert.ok(!server.asked.some((a) => a.path === '/api/later'));
   });
 
+  it('lets nothing of a drawing it gave up on run on when its answers come late', async () => {
+    const asked: string[] = [];
+    const ask: AskServer = async (p) => {
+      asked.push(p);
+      if (p === '/api/slow') await sleep(60);
+      return { status: 200, text: '{}' };
+    };
+    // unref: should the timers outlive the drawing, they must not hold the test open.
+    const draw = drawerOf(
+      bundle(`
+        globalThis.kickwellDrawHome = async () => {
+          await fetch(location.origin + '/api/slow');
+          const tick = () => void fetch(location.origin + '/api/tick').catch(() => {});
+          setInterval(tick, 5).unref?.();
+          setTimeout(tick, 5).unref?.();
+          await fetch(location.origin + '/api/after').catch(() => {});
+          return { html: '', css: '', view: { lang: 'en', mode: 1, zone: 'UTC' } };
+        };
+      `),
+      ask,
+      recordingLog().log,
+      20,
+    );
+    assert.equal(await draw(VIEW, '{}', ORIGIN), null);
+    await sleep(150);
+    assert.deepEqual(asked, ['/api/slow']);
+  });
+
   it('gives no drawer without a bundle file', () => {
     assert.equal(loadHomeDrawer(path.join(bundleDir, 'none.js'), fakeServer().ask), null);
   });

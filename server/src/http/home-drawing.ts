@@ -119,18 +119,22 @@ type Timers = {
 /** Timers that all stop when the drawing is over, so nothing of a sandbox outlives its page. */
 function ownTimers(): Timers {
   const live = new Set<ReturnType<typeof setTimeout>>();
+  // A drawing given up on may still start timers from an answer that came late: those never run.
+  let over = false;
+  const keep = (id: ReturnType<typeof setTimeout>) => {
+    if (over) clearTimeout(id);
+    else live.add(id);
+    return id;
+  };
   const later = ((run: () => void, ms?: number, ...args: unknown[]) => {
     const id = setTimeout(() => {
       live.delete(id);
       run(...(args as []));
     }, ms);
-    live.add(id);
-    return id;
+    return keep(id);
   }) as typeof setTimeout;
   const every = ((run: () => void, ms?: number, ...args: unknown[]) => {
-    const id = setInterval(() => run(...(args as [])), ms);
-    live.add(id);
-    return id;
+    return keep(setInterval(() => run(...(args as [])), ms));
   }) as typeof setInterval;
   const stop = (id: ReturnType<typeof setTimeout> | undefined) => {
     if (id === undefined) return;
@@ -143,6 +147,7 @@ function ownTimers(): Timers {
     setInterval: every,
     clearInterval: stop as typeof clearInterval,
     clearAll: () => {
+      over = true;
       for (const id of live) clearTimeout(id);
       live.clear();
     },
@@ -170,6 +175,7 @@ export function loadHomeDrawer(
     const drawnAt = Date.now();
     const replies: DrawnReply[] = [];
     const timers = ownTimers();
+    let isOver = false;
     const stored = new Map<string, string>();
     if (view.lang !== null) stored.set('lang', view.lang);
     if (view.mode !== null) stored.set('mode', view.mode);
@@ -177,6 +183,7 @@ export function loadHomeDrawer(
 
     const fetchOwn = async (input: unknown, init?: { method?: string; headers?: unknown }) => {
       const url = String(input);
+      if (isOver) throw new TypeError('The drawing is over');
       // Only the server's own API, only reads: a drawing changes nothing and reaches nowhere else.
       // The address as the router will resolve it: "/api/../" climbs out of the API.
       if (!url.startsWith(`${origin}/api/`) || !new URL(url).pathname.startsWith('/api/'))
@@ -267,6 +274,7 @@ export function loadHomeDrawer(
       log.warn({ err }, 'Home drawing failed; page sent undrawn');
       return null;
     } finally {
+      isOver = true;
       timers.clearAll();
     }
   };
