@@ -203,7 +203,7 @@ describe('the drawer', () => {
       { path: '/api/v1/matches?league=1&week=10', headers: {} },
     ]);
     assert.ok(Number.isInteger(drawing.drawn.seed) && drawing.drawn.seed >= 0);
-    const { drawnAt } = drawing.drawn as { drawnAt?: number };
+    const { drawnAt } = drawing.drawn;
     assert.ok(typeof drawnAt === 'number' && drawnAt >= before && drawnAt <= Date.now());
   });
 
@@ -283,7 +283,7 @@ describe('the drawer', () => {
     assert.equal(seen['replies'], '{"/api/v1/leagues":{"leagues":[]}}');
     const drawn = seen['drawn'] as { seed: number; drawnAt: number };
     assert.equal(drawn.seed, stored.drawn.seed);
-    assert.equal(drawn.drawnAt, (stored.drawn as { drawnAt?: number }).drawnAt);
+    assert.equal(drawn.drawnAt, stored.drawn.drawnAt);
     assert.equal(seen['other'], null);
     assert.equal(seen['origin'], ORIGIN);
     assert.equal(seen['leftOver'], 1);

@@ -36,6 +36,8 @@ export type HomeDrawing = {
   drawn: {
     view: { lang: string; mode: number; zone: string };
     seed: number;
+    /** When it was drawn (ms since 1970): the pictures' addresses carry it. */
+    drawnAt: number;
     replies: DrawnReply[];
   };
 };
