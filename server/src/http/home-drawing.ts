@@ -36,6 +36,8 @@ export type HomeDrawing = {
   drawn: {
     view: { lang: string; mode: number; zone: string };
     seed: number;
+    /** When it was drawn (ms since 1970): the pictures' addresses carry it. */
+    drawnAt: number;
     replies: DrawnReply[];
   };
 };
@@ -57,7 +59,9 @@ export function requestOrigin(protocol: string, host: string | undefined): strin
   if (protocol !== 'http' && protocol !== 'https') return null;
   try {
     const url = new URL(`${protocol}://${host}`);
-    return url.host.toLowerCase() === host.toLowerCase() ? url.origin : null;
+    // The URL leaves the scheme's own port out ("localhost:80" is "localhost"), as a browser does.
+    const given = url.port === '' ? host.replace(/:\d+$/, '') : host;
+    return url.host.toLowerCase() === given.toLowerCase() ? url.origin : null;
   } catch {
     return null;
   }
@@ -117,18 +121,22 @@ type Timers = {
 /** Timers that all stop when the drawing is over, so nothing of a sandbox outlives its page. */
 function ownTimers(): Timers {
   const live = new Set<ReturnType<typeof setTimeout>>();
+  // A drawing given up on may still start timers from an answer that came late: those never run.
+  let over = false;
+  const keep = (id: ReturnType<typeof setTimeout>) => {
+    if (over) clearTimeout(id);
+    else live.add(id);
+    return id;
+  };
   const later = ((run: () => void, ms?: number, ...args: unknown[]) => {
     const id = setTimeout(() => {
       live.delete(id);
       run(...(args as []));
     }, ms);
-    live.add(id);
-    return id;
+    return keep(id);
   }) as typeof setTimeout;
   const every = ((run: () => void, ms?: number, ...args: unknown[]) => {
-    const id = setInterval(() => run(...(args as [])), ms);
-    live.add(id);
-    return id;
+    return keep(setInterval(() => run(...(args as [])), ms));
   }) as typeof setInterval;
   const stop = (id: ReturnType<typeof setTimeout> | undefined) => {
     if (id === undefined) return;
@@ -141,6 +149,7 @@ function ownTimers(): Timers {
     setInterval: every,
     clearInterval: stop as typeof clearInterval,
     clearAll: () => {
+      over = true;
       for (const id of live) clearTimeout(id);
       live.clear();
     },
@@ -168,6 +177,7 @@ export function loadHomeDrawer(
     const drawnAt = Date.now();
     const replies: DrawnReply[] = [];
     const timers = ownTimers();
+    let isOver = false;
     const stored = new Map<string, string>();
     if (view.lang !== null) stored.set('lang', view.lang);
     if (view.mode !== null) stored.set('mode', view.mode);
@@ -175,8 +185,10 @@ export function loadHomeDrawer(
 
     const fetchOwn = async (input: unknown, init?: { method?: string; headers?: unknown }) => {
       const url = String(input);
+      if (isOver) throw new TypeError('The drawing is over');
       // Only the server's own API, only reads: a drawing changes nothing and reaches nowhere else.
-      if (!url.startsWith(`${origin}/api/`))
+      // The address as the router will resolve it: "/api/../" climbs out of the API.
+      if (!url.startsWith(`${origin}/api/`) || !new URL(url).pathname.startsWith('/api/'))
         throw new TypeError(`Not reachable from a drawing: ${url}`);
       if ((init?.method ?? 'GET').toUpperCase() !== 'GET')
         throw new TypeError('A drawing only reads');
@@ -264,6 +276,7 @@ export function loadHomeDrawer(
       log.warn({ err }, 'Home drawing failed; page sent undrawn');
       return null;
     } finally {
+      isOver = true;
       timers.clearAll();
     }
   };
