@@ -10,6 +10,7 @@ import { queryClient } from '@/services/query/client';
 import { getStateFromPath, linking } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import { OfflineBanner } from './OfflineBanner';
+import { PaletteProvider } from './PaletteProvider';
 import { RouteStack } from './RouteStack';
 import { RestartScreen } from './RestartScreen';
 import { schedulePreload } from './screens/table';
@@ -33,25 +34,27 @@ export function App() {
     restart();
   };
   return (
-    // The first frame already knows the system bars' sizes, so no screen jumps when they arrive.
-    <SafeAreaProvider initialMetrics={firstWindowMetrics}>
-      <ErrorBoundary
-        where="the app"
-        fallback={(restart) => <RestartScreen onRestart={() => onRestart(restart)} />}
-      >
-        <QueryClientProvider client={queryClient}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            initialState={restarted ? getStateFromPath('') : undefined}
-          >
-            <RouteStack key={texts} />
-          </NavigationContainer>
-        </QueryClientProvider>
-        <OfflineBanner />
-        <ToastHost />
-        <PlatformHosts />
-      </ErrorBoundary>
-    </SafeAreaProvider>
+    <PaletteProvider>
+      {/* The first frame already knows the system bars' sizes, so no screen jumps when they arrive. */}
+      <SafeAreaProvider initialMetrics={firstWindowMetrics}>
+        <ErrorBoundary
+          where="the app"
+          fallback={(restart) => <RestartScreen onRestart={() => onRestart(restart)} />}
+        >
+          <QueryClientProvider client={queryClient}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              initialState={restarted ? getStateFromPath('') : undefined}
+            >
+              <RouteStack key={texts} />
+            </NavigationContainer>
+          </QueryClientProvider>
+          <OfflineBanner />
+          <ToastHost />
+          <PlatformHosts />
+        </ErrorBoundary>
+      </SafeAreaProvider>
+    </PaletteProvider>
   );
 }

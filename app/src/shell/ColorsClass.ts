@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { storage } from '@/platform/storage';
 import { BANNER_PURPLE, BRAND_PINK, MUTED, WHITE } from './fixedColors';
 
@@ -62,8 +62,8 @@ export type Palette = {
 export const PALETTES: Readonly<Record<1 | 2, Readonly<Palette>>> = { 1: LIGHT, 2: DARK };
 
 /**
- * The colour palette. Code outside drawing (bars, start-up) reads its fields; components read it
- * through `useColors`, which draws them again on every switch.
+ * The colour palette. Code outside drawing (bars, start-up) reads its fields, which change at the
+ * switch; components read it through `useColors`, which draws them again on every switch.
  */
 export class ColorsClass implements Palette {
   mode: Palette['mode'] = LIGHT.mode;
@@ -122,9 +122,26 @@ export class ColorsClass implements Palette {
 
 export const colors = new ColorsClass();
 
+/**
+ * The palette as `PaletteProvider` hands it down from the root: every reader below takes a switch
+ * in the same commit. Null where no provider is above.
+ */
+export const PaletteContext = createContext<Readonly<Palette> | null>(null);
+
+const noSubscription = () => () => undefined;
+const noColumn = () => null;
+
 /** The palette in force; the component that reads it is drawn again when the mode switches. */
 export function useColors(): Readonly<Palette> {
-  return useSyncExternalStore(colors.subscribe, colors.current, colors.current);
+  const provided = useContext(PaletteContext);
+  // A reader drawn outside the provider follows the store itself. Below it, the reader must not
+  // subscribe too: a store update is drawn at once, ahead of the provider's switch.
+  const own = useSyncExternalStore(
+    provided ? noSubscription : colors.subscribe,
+    provided ? noColumn : colors.current,
+    provided ? noColumn : colors.current,
+  );
+  return provided ?? own ?? colors.current();
 }
 
 /** The stored theme: "2" is dark, any other stored value light, nothing stored leaves it be. */

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 import { colors, PALETTES, useColors } from './ColorsClass';
+import { PaletteProvider } from './PaletteProvider';
 
 afterEach(() => act(() => colors.setNewMode(1)));
 
@@ -37,5 +38,25 @@ describe('useColors', () => {
     unmount();
     act(() => colors.swap());
     expect(draws).toBe(3);
+  });
+
+  it('below the provider, draws every reader once per switch, all in the new palette', () => {
+    const draws: string[] = [];
+    const Reader = memo(function Reader({ name }: { name: string }) {
+      const palette = useColors();
+      draws.push(`${name}:${palette.mode}`);
+      return <Text testID={name}>{palette.bgColor}</Text>;
+    });
+    render(
+      <PaletteProvider>
+        <Reader name="a" />
+        <Reader name="b" />
+      </PaletteProvider>,
+    );
+    draws.length = 0;
+    act(() => colors.swap());
+    expect(draws.sort()).toEqual(['a:2', 'b:2']);
+    expect(screen.getByTestId('a')).toHaveTextContent(PALETTES[2].bgColor);
+    expect(screen.getByTestId('b')).toHaveTextContent(PALETTES[2].bgColor);
   });
 });

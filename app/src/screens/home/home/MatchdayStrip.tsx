@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, startTransition, useCallback, useEffect, useOptimistic, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { dataManager } from '@/services/DataManager';
 import { useColors, type Palette } from '@/shell/ColorsClass';
@@ -22,6 +22,17 @@ function MatchdayStripView({
   consumeInstantScroll,
 }: MatchdayStripProps) {
   const colors = useColors();
+  // A press marks its chip in the press's own frame; Home's switch to that matchday (the old rows
+  // out, the spinner in) follows as a transition, and the mark is Home's own choice from then on.
+  const [shown, showChoice] = useOptimistic(selected);
+  const onChipPress = useCallback(
+    (entry: WeekEntry) =>
+      startTransition(() => {
+        showChoice(entry);
+        onWeekPress(entry);
+      }),
+    [showChoice, onWeekPress],
+  );
   const scroll = useRef<ScrollView>(null);
   // A phone turned, a window resized or a tablet's free-form window: the chosen chip stays centred.
   const { width: windowWidth } = useWindowDimensions();
@@ -29,7 +40,7 @@ function MatchdayStripView({
   const laidOut = useRef(false);
 
   useEffect(() => {
-    const index = weeks.findIndex((w) => sameEntry(w, selected));
+    const index = weeks.findIndex((w) => sameEntry(w, shown));
     if (index < 0) return;
     const target = {
       x: Math.max(0, centreOffset(index, windowWidth)),
@@ -42,7 +53,7 @@ function MatchdayStripView({
     // Deliberately keyed on the chosen entry and the width only: a redraw must not scroll the strip
     // back.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selected, windowWidth]);
+  }, [shown, windowWidth]);
 
   // A list drawn in the same pass as the choice is not laid out yet when the effect runs.
   const onContentSizeChange = () => {
@@ -68,10 +79,10 @@ function MatchdayStripView({
         <WeekChip
           key={`${entry.week}-${entry.type}`}
           entry={entry}
-          isSelected={sameEntry(entry, selected)}
+          isSelected={sameEntry(entry, shown)}
           isCurrent={isCurrentWeek(entry, leagueWeek)}
           palette={colors}
-          onWeekPress={onWeekPress}
+          onWeekPress={onChipPress}
         />
       ))}
     </ScrollView>
