@@ -1,5 +1,6 @@
 // Types of the shared fixtures, which are plain JavaScript.
 import type {
+  BrowserContext,
   PlaywrightTestArgs,
   PlaywrightTestOptions,
   PlaywrightWorkerArgs,
@@ -20,4 +21,5 @@ export const test: TestType<
     PlaywrightTestOptions & { ownServer: (options?: ServerOptions) => Promise<OwnServer> },
   PlaywrightWorkerArgs & PlaywrightWorkerOptions
 >;
+export function leaveHomeToTheApp(context: BrowserContext, url: string): Promise<void>;
 export { expect } from '@playwright/test';

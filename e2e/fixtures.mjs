@@ -19,4 +19,12 @@ export const test = base.extend({
   },
 });
 
+/**
+ * Makes the server leave Home to the app, as it does for a signed-in player's page: the cookie the
+ * app writes says so. For tests of the app's own first draw and its start-up requests.
+ */
+export async function leaveHomeToTheApp(context, url) {
+  await context.addCookies([{ name: 'kickwell_view', value: 'v1.-.-.-.1', url }]);
+}
+
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { expect, test } from '../fixtures.mjs';
+import { expect, leaveHomeToTheApp, test } from '../fixtures.mjs';
 
 // The web build's first script carries Home only; the other screens come in a chunk of their own.
 const CHUNK = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
@@ -23,7 +23,11 @@ test.beforeEach(async ({ page }) => {
 
 test("no other screen's chunk is asked for before Home's rows; a press then opens the match", async ({
   page,
+  context,
+  baseURL,
 }) => {
+  // Home drawn by the app itself, so that its rows can be held back.
+  await leaveHomeToTheApp(context, baseURL!);
   const scripts = scriptRequests(page);
   // Home's matchday is held back: until it is drawn, nothing else may take the line.
   const held: Route[] = [];

@@ -42,11 +42,15 @@ test.beforeEach(async ({ page }) => {
 test.describe('Home', () => {
   test("shows the first league's current matchday", async ({ page, baseURL }) => {
     const [first] = await leaguesOf(baseURL!);
-    const reply = page.waitForResponse((r) =>
-      isMatchesRequest(r.url(), first.id, first.week, seasonLabel(first)),
-    );
     await page.goto('/');
-    const matches = (await (await reply).json()) as Match[];
+    // The page arrives with Home drawn from this matchday, so the browser need not ask for it.
+    const query = new URLSearchParams({
+      league_id: String(first.id),
+      week: String(first.week),
+      season: seasonLabel(first),
+      lang: 'en',
+    });
+    const matches = (await (await fetch(`${baseURL}/api/v1/matches?${query}`)).json()) as Match[];
     await expect(page.getByTestId('app-bar')).toContainText(first.name);
     await expect(page.getByTestId(`week-chip-${first.week}`)).toHaveAttribute(
       'aria-selected',

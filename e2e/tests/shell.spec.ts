@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, leaveHomeToTheApp, test } from '../fixtures.mjs';
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
@@ -83,7 +84,11 @@ async function holdGerman(page: Page): Promise<() => void> {
 
 test('a stored language is drawn from the first frame, once its texts are here', async ({
   page,
+  context,
+  baseURL,
 }) => {
+  // The app's own first draw (a page the server drew in German is a test of its own).
+  await leaveHomeToTheApp(context, baseURL!);
   await page.addInitScript(() => localStorage.setItem('lang', 'de'));
   const release = await holdGerman(page);
   // The held script keeps the load event back.

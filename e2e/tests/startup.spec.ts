@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from '../fixtures.mjs';
+import { expect, leaveHomeToTheApp, test } from '../fixtures.mjs';
 
 // A phone's network: 150 ms round trip and 1.6 Mbps down, nothing cached.
 const PHONE_NETWORK = {
@@ -37,7 +37,11 @@ const pathOf = (url: string) => new URL(url).pathname;
 
 test('Home’s first matchday and the settings leave with the page; the fonts are preloaded and used', async ({
   page,
+  context,
+  baseURL,
 }) => {
+  // A page the server leaves to the app (a signed-in player's): its start-up script asks for them.
+  await leaveHomeToTheApp(context, baseURL!);
   // The demo's special-match card would cover Home.
   await page.addInitScript(() => {
     localStorage.setItem('specialMatchLastDate', String(Date.now()));

@@ -68,9 +68,12 @@ async function signInWithGateClosed(page: Page, server: OwnServer, email: string
     localStorage.setItem('lastAdTime', '1');
     localStorage.setItem('installDate', '1');
   });
-  const settings = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/settings');
+  // As the app's earlier runs left it: the cookie tells the server the installation's date.
+  await page
+    .context()
+    .addCookies([{ name: 'kickwell_view', value: 'v1.-.-.1.0', url: server.url }]);
   await page.goto(server.url);
-  await settings;
+  await page.waitForFunction(() => (window as { __kickwellLive?: boolean }).__kickwellLive);
   await expect(visible(page, 'screen-Home')).toBeVisible();
 
   await visible(page, 'nav-profile').click();

@@ -18,7 +18,11 @@ class MessageChannel {
 // warning about React Native imports trips over the second start of the entry in one window.
 Object.assign(globalThis, { MessageChannel, TextEncoder, __fbBatchedBridgeConfig: undefined });
 
-type Drawing = { html: string; css: string; view: { lang: string; mode: number; zone: string } };
+type Drawing = {
+  html: string;
+  css: string;
+  view: { lang: string; mode: number; zone: string; newUser: boolean };
+};
 type Recorded = { path: string; headers: Record<string, string>; status: number; text: string };
 
 const SEED = 12345;
@@ -58,7 +62,12 @@ function writeHead(drawn: object): void {
 
 async function drawOnServer(): Promise<{ drawing: Drawing; recorded: Recorded[] }> {
   const recorded: Recorded[] = [];
-  writeHead({ view: { lang: '', mode: 0, zone: '' }, seed: SEED, drawnAt: DRAWN_AT, replies: [] });
+  writeHead({
+    view: { lang: '', mode: 0, zone: '', newUser: false },
+    seed: SEED,
+    drawnAt: DRAWN_AT,
+    replies: [],
+  });
   document.body.innerHTML = '<div id="root"></div>';
   globalThis.fetch = serverFetch(recorded) as unknown as typeof fetch;
   let drawing: Drawing | undefined;

@@ -6,6 +6,7 @@ import { storage } from '@/platform/storage';
 import { rememberView } from '@/platform/viewCookie';
 import { whenRequestsSettled } from '@/services/api/inFlight';
 import { authManager } from '@/services/AuthManager';
+import { dataManager } from '@/services/DataManager';
 import { competitionQueries } from '@/services/queries/competitions';
 import { prefetchFirstMatchday } from '@/services/query/firstMatchday';
 import { colors, storedMode } from './ColorsClass';
@@ -51,13 +52,19 @@ export function ownZone(): string {
 
 /** What the first draw is drawn for, as the server writes it beside the page it draws. */
 export function currentView(): DrawnView {
-  return { lang: strings.getLanguage(), mode: colors.mode, zone: ownZone() };
+  return {
+    lang: strings.getLanguage(),
+    mode: colors.mode,
+    zone: ownZone(),
+    newUser: dataManager.settings.newUser === true,
+  };
 }
 
 /**
  * On a page the server drew: waits for the first screen's answers (the page carries them) and says
  * whether this app's first draw is the server's, so that it takes the page's elements over rather
- * than drawing them anew. A signed-in player, another language, theme or time zone draw anew.
+ * than drawing them anew. A signed-in player, another language, theme, time zone or new-user week
+ * draw anew.
  */
 export async function takesOverDrawnPage(): Promise<boolean> {
   if (!drawnPage) return false;
@@ -68,6 +75,7 @@ export async function takesOverDrawnPage(): Promise<boolean> {
     authManager.getToken() === null &&
     drawn.lang === view.lang &&
     drawn.mode === view.mode &&
-    drawn.zone === view.zone
+    drawn.zone === view.zone &&
+    drawn.newUser === view.newUser
   );
 }

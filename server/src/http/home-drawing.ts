@@ -34,7 +34,7 @@ export type HomeDrawing = {
   css: string;
   /** What the app reads to take the page over: the view, the random seed and the answers. */
   drawn: {
-    view: { lang: string; mode: number; zone: string };
+    view: { lang: string; mode: number; zone: string; newUser: boolean };
     seed: number;
     /** When it was drawn (ms since 1970): the pictures' addresses carry it. */
     drawnAt: number;
@@ -205,7 +205,7 @@ export function loadHomeDrawer(
     };
 
     const drawnText = JSON.stringify({
-      view: { lang: '', mode: 0, zone: '' },
+      view: { lang: '', mode: 0, zone: '', newUser: false },
       seed,
       drawnAt,
       replies: [],

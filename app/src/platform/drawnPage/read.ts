@@ -26,11 +26,12 @@ export function readDrawnPage(doc: Document | undefined): DrawnPage | null {
     const { view, seed, drawnAt, replies } = value;
     if (typeof seed !== 'number' || typeof drawnAt !== 'number') return null;
     if (typeof view !== 'object' || view === null) return null;
-    const { lang, mode, zone } = view as Record<string, unknown>;
+    const { lang, mode, zone, newUser } = view as Record<string, unknown>;
     if (typeof lang !== 'string' || typeof mode !== 'number' || typeof zone !== 'string')
       return null;
+    if (typeof newUser !== 'boolean') return null;
     return {
-      view: { lang, mode, zone },
+      view: { lang, mode, zone, newUser },
       seed,
       drawnAt,
       replies: Array.isArray(replies) ? replies.filter(isReply) : [],

@@ -6,6 +6,8 @@ export type DrawnView = {
   mode: number;
   /** The time zone its times and days are in. */
   zone: string;
+  /** Whether it was drawn for an installation in its first week (no ads then). */
+  newUser: boolean;
 };
 
 /** An answer the server's drawing read, written into the page for the app to read in turn. */
