@@ -105,24 +105,63 @@ test('a press before the app has started is kept, and replayed once it has', asy
   await expect(page.getByTestId('match-card').filter({ visible: true })).toBeVisible();
 });
 
+/** The kick-off clock in Tokyo, as a row shows it. */
+const tokyoClock = (ms: number) =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Tokyo',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(ms);
+
+/** The matchday the server drew from, as the page carries it. */
+const drawnMatches = (page: Page) =>
+  page.evaluate(() => {
+    const drawn = JSON.parse(document.getElementById('kickwell-drawn')!.textContent!) as {
+      replies: { path: string; text: string }[];
+    };
+    const reply = drawn.replies.find((r) => r.path.startsWith('/api/v1/matches?'));
+    return JSON.parse(reply!.text) as Match[];
+  });
+
 test.describe('a browser in another time zone', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
-  test('draws its own first screen over the page, with its own clock', async ({ page }) => {
+  test('is drawn in its own zone once its cookie tells it, and takes the page over', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.addCookies([
+      { name: 'kickwell_view', value: 'v1.-.-.-.0.Asia%2FTokyo', url: baseURL! },
+    ]);
+    const { errors } = watch(page);
+    const release = await holdBundle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(rows(page).first()).toBeVisible();
+    const first = await rows(page).first().elementHandle();
+    const upcoming = (await drawnMatches(page)).find((m) => m.team1_score === -1);
+    if (upcoming) {
+      await expect(page.getByTestId(`match-row-${upcoming.id}`)).toContainText(
+        tokyoClock(upcoming.date),
+      );
+    }
+    await release();
+    await live(page);
+    expect(await first!.evaluate((el) => el.isConnected)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('draws its own first screen over a page drawn in the server’s zone, with its own clock', async ({
+    page,
+  }) => {
     const { errors } = watch(page);
     const release = await holdBundle(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(rows(page).first()).toBeVisible();
     const drawn = await rows(page).first().elementHandle();
     const id = Number((await rows(page).first().getAttribute('data-testid'))!.slice(10));
-    // The matchday the server drew from, as the page carries it.
-    const matches = await page.evaluate(() => {
-      const page = JSON.parse(document.getElementById('kickwell-drawn')!.textContent!) as {
-        replies: { path: string; text: string }[];
-      };
-      const reply = page.replies.find((r) => r.path.startsWith('/api/v1/matches?'));
-      return JSON.parse(reply!.text) as Match[];
-    });
+    const matches = await drawnMatches(page);
     await release();
     await live(page);
     await expect.poll(() => drawn!.evaluate((el) => el.isConnected)).toBe(false);
@@ -130,13 +169,7 @@ test.describe('a browser in another time zone', () => {
 
     const detail = matches.find((m) => m.id === id)!;
     if (detail.team1_score === -1) {
-      const tokyo = new Intl.DateTimeFormat('en-GB', {
-        timeZone: 'Asia/Tokyo',
-        hour: '2-digit',
-        minute: '2-digit',
-        hourCycle: 'h23',
-      }).format(detail.date);
-      await expect(page.getByTestId(`match-row-${id}`)).toContainText(tokyo);
+      await expect(page.getByTestId(`match-row-${id}`)).toContainText(tokyoClock(detail.date));
     }
     expect(errors).toEqual([]);
   });

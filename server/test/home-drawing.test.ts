@@ -27,7 +27,7 @@ function bundle(source: string): string {
 after(() => fs.rmSync(bundleDir, { recursive: true, force: true }));
 
 const ORIGIN = 'http://kickwell.test:8080';
-const VIEW: DrawView = { lang: null, mode: null, installDate: null, languages: [] };
+const VIEW: DrawView = { lang: null, mode: null, installDate: null, languages: [], zone: null };
 
 /** A server stand-in that records what it was asked and answers from a table. */
 function fakeServer(answers: Record<string, { status: number; text: string }> = {}) {
@@ -56,17 +56,17 @@ function drawerOf(file: string, ask: AskServer, log = recordingLog().log, limitM
 }
 
 describe('parseViewCookie', () => {
-  const none = { lang: null, mode: null, installDate: null, signedIn: false };
+  const none = { lang: null, mode: null, installDate: null, signedIn: false, zone: null };
   const cases: [string, string | undefined, ReturnType<typeof parseViewCookie>][] = [
     [
       'every field stored',
       'kickwell_view=v1.de.2.1700000000000.0',
-      { lang: 'de', mode: '2', installDate: '1700000000000', signedIn: false },
+      { lang: 'de', mode: '2', installDate: '1700000000000', signedIn: false, zone: null },
     ],
     [
       'nothing stored, signed in',
       'kickwell_view=v1.-.-.-.1',
-      { lang: null, mode: null, installDate: null, signedIn: true },
+      { lang: null, mode: null, installDate: null, signedIn: true, zone: null },
     ],
     ['only the language', 'kickwell_view=v1.fr.-.-.0', { ...none, lang: 'fr' }],
     ['only the theme', 'kickwell_view=v1.-.1.-.0', { ...none, mode: '1' }],
@@ -74,7 +74,7 @@ describe('parseViewCookie', () => {
     [
       'among other cookies',
       'a=1; kickwell_view=v1.it.1.5.1; b=2',
-      { lang: 'it', mode: '1', installDate: '5', signedIn: true },
+      { lang: 'it', mode: '1', installDate: '5', signedIn: true, zone: null },
     ],
     [
       'first, without spaces',
@@ -94,6 +94,10 @@ describe('parseViewCookie', () => {
     // A ";" ends the value: what follows is another cookie, never part of this one.
     ['a ";" inside the value', 'kickwell_view=v1.de.2;.1.1', none],
     ['a signed flag after a ";"', 'kickwell_view=v1.de.2.1;1', none],
+    ['a time zone', 'kickwell_view=v1.-.-.-.0.Asia%2FTokyo', { ...none, zone: 'Asia/Tokyo' }],
+    ['a time zone unknown here', 'kickwell_view=v1.-.-.-.0.Mars%2FOlympus', none],
+    ['a time zone badly encoded', 'kickwell_view=v1.-.-.-.0.Asia%2', none],
+    ['a time zone with a space', 'kickwell_view=v1.-.-.-.0.Asia%20Tokyo', none],
   ];
   for (const [name, header, expected] of cases) {
     it(name, () => assert.deepEqual(parseViewCookie(header), expected));
@@ -260,6 +264,8 @@ describe('the drawer', () => {
             drawn: JSON.parse(document.getElementById('kickwell-drawn').textContent),
             other: document.getElementById('root'),
             origin: location.origin,
+            hours: new Date(Date.UTC(2026, 11, 26, 15, 30)).getHours(),
+            localDay: new Date(2026, 11, 27).getTime(),
           };
           // The next drawing must not see what this one left behind.
           localStorage.setItem('lang', 'xx');
@@ -271,7 +277,13 @@ describe('the drawer', () => {
       fakeServer().ask,
     );
     const stored = await draw(
-      { lang: 'de', mode: '2', installDate: '1700000000000', languages: ['fr-FR', 'fr'] },
+      {
+        lang: 'de',
+        mode: '2',
+        installDate: '1700000000000',
+        languages: ['fr-FR', 'fr'],
+        zone: 'Asia/Tokyo',
+      },
       '{"/api/v1/leagues":{"leagues":[]}}',
       ORIGIN,
     );
@@ -287,6 +299,10 @@ describe('the drawer', () => {
     assert.equal(seen['other'], null);
     assert.equal(seen['origin'], ORIGIN);
     assert.equal(seen['leftOver'], 1);
+    // Its clock is the browser's zone: 15:30 UTC is half past midnight in Tokyo, whose 27 December
+    // begins at 15:00 UTC the day before.
+    assert.equal(seen['hours'], 0);
+    assert.equal(seen['localDay'], Date.UTC(2026, 11, 26, 15));
 
     const bare = await draw(VIEW, '{}', ORIGIN);
     assert.ok(bare);
@@ -294,6 +310,8 @@ describe('the drawer', () => {
     assert.deepEqual(seenBare['stored'], [null, null, null, null]);
     assert.equal(seenBare['language'], 'en');
     assert.deepEqual(seenBare['languages'], ['en']);
+    // Without a zone it is the server's own.
+    assert.equal(seenBare['hours'], new Date(Date.UTC(2026, 11, 26, 15, 30)).getHours());
     assert.equal(seenBare['leftOver'], 1);
   });
 
@@ -377,8 +395,14 @@ describe('the drawer', () => {
     assert.deepEqual(asked, ['/api/slow']);
   });
 
-  it('gives no drawer without a bundle file', () => {
+  it('gives no drawer without a bundle file, or with one that is not a script, and says so', () => {
     assert.equal(loadHomeDrawer(path.join(bundleDir, 'none.js'), fakeServer().ask), null);
+    const { log, warnings } = recordingLog();
+    assert.equal(
+      loadHomeDrawer(bundle('globalThis.kickwellDrawHome = ('), fakeServer().ask, log),
+      null,
+    );
+    assert.equal(warnings.length, 1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import vm from 'node:vm';
+import { isTimeZone, zonedDateClass } from './zoned-date.ts';
 
 // Home drawn on the server: the web app's own code (a bundle the web export writes beside the app)
 // runs in a fresh sandbox for each drawing, with a page, a store and a network of the server's making,
@@ -17,6 +18,8 @@ export type DrawView = {
   installDate: string | null;
   /** The browser's languages, most wanted first. */
   languages: string[];
+  /** The browser's time zone, when the cookie tells a known one; the server's own otherwise. */
+  zone: string | null;
 };
 
 /** An answer the drawing read, to be written into the page. */
@@ -71,7 +74,8 @@ export function requestOrigin(protocol: string, host: string | undefined): strin
 export const DRAW_LIMIT_MS = 3000;
 
 /**
- * The cookie the web app writes: `v1.<lang>.<mode>.<installDate>.<signed>`, "-" for nothing stored.
+ * The cookie the web app writes: `v1.<lang>.<mode>.<installDate>.<signed>.<zone>`, "-" for nothing
+ * stored; the zone (its "/" encoded) may be missing.
  * Anything else reads as nothing stored.
  */
 export function parseViewCookie(header: string | undefined): {
@@ -79,19 +83,31 @@ export function parseViewCookie(header: string | undefined): {
   mode: string | null;
   installDate: string | null;
   signedIn: boolean;
+  zone: string | null;
 } {
-  const none = { lang: null, mode: null, installDate: null, signedIn: false };
+  const none = { lang: null, mode: null, installDate: null, signedIn: false, zone: null };
   const raw = /(?:^|;\s*)kickwell_view=([^;]*)/.exec(header ?? '')?.[1];
   if (raw === undefined) return none;
-  const match = /^v1\.([a-z]{2}|-)\.([12]|-)\.(\d{1,15}|-)\.([01])$/.exec(raw.trim());
+  const match =
+    /^v1\.([a-z]{2}|-)\.([12]|-)\.(\d{1,15}|-)\.([01])(?:\.([A-Za-z0-9_%+-]{1,96}))?$/.exec(
+      raw.trim(),
+    );
   if (!match) return none;
-  const [, lang, mode, installDate, signed] = match;
+  const [, lang, mode, installDate, signed, zoneText] = match;
+  let zone: string | null = null;
+  try {
+    const name = zoneText === undefined ? '' : decodeURIComponent(zoneText);
+    zone = isTimeZone(name) ? name : null;
+  } catch {
+    zone = null;
+  }
   const value = (v: string | undefined) => (v === undefined || v === '-' ? null : v);
   return {
     lang: value(lang),
     mode: value(mode),
     installDate: value(installDate),
     signedIn: signed === '1',
+    zone,
   };
 }
 
@@ -169,7 +185,14 @@ export function loadHomeDrawer(
   limitMs = DRAW_LIMIT_MS,
 ): ((view: DrawView, pageReplies: string, origin: string) => Promise<HomeDrawing | null>) | null {
   if (!fs.existsSync(bundleFile)) return null;
-  const script = new vm.Script(fs.readFileSync(bundleFile, 'utf8'), { filename: bundleFile });
+  let script: vm.Script;
+  try {
+    script = new vm.Script(fs.readFileSync(bundleFile, 'utf8'), { filename: bundleFile });
+  } catch (err) {
+    // A broken export leaves the pages undrawn; the server still starts.
+    log.warn({ err, bundleFile }, 'Home drawing bundle could not be read; pages sent undrawn');
+    return null;
+  }
 
   // The drawn app reaches its own API at the page's origin, through `ask` (never the network).
   return async (view, pageReplies, origin) => {
@@ -219,6 +242,8 @@ export function loadHomeDrawer(
       documentElement: { offsetWidth: 0, offsetHeight: 0 },
     };
     const sandbox: Record<string, unknown> = {
+      // The browser's clock zone for the app's local times and days.
+      ...(view.zone === null ? {} : { Date: zonedDateClass(view.zone) }),
       console: quiet,
       URL,
       URLSearchParams,
@@ -271,7 +296,17 @@ export function loadHomeDrawer(
         log.warn({ ms: limitMs }, 'Home drawing took too long; page sent undrawn');
         return null;
       }
-      return { html: out.html, css: out.css, drawn: { view: out.view, seed, drawnAt, replies } };
+      return {
+        html: out.html,
+        css: out.css,
+        drawn: {
+          // Its times are in the zone its Date was given, whatever the sandbox's Intl says.
+          view: { ...out.view, zone: view.zone ?? out.view.zone },
+          seed,
+          drawnAt,
+          replies,
+        },
+      };
     } catch (err) {
       log.warn({ err }, 'Home drawing failed; page sent undrawn');
       return null;

@@ -179,6 +179,7 @@ export async function registerWeb(
       mode: stored.mode,
       installDate: stored.installDate,
       languages: acceptedLanguages(request.headers['accept-language']),
+      zone: stored.zone,
     };
     const key = JSON.stringify([
       origin,
@@ -186,6 +187,7 @@ export async function registerWeb(
       view.mode,
       view.installDate,
       view.languages[0],
+      view.zone,
       leagues,
     ]);
     const now = Date.now();

@@ -1,13 +1,26 @@
-// The stored choices a page is drawn for (language, theme, install date, signed in or not) go to
-// the server with each page request in a cookie, so that the Home it draws is the one this browser
-// draws. It holds no secret: whether a token is stored, never the token.
+// The stored choices a page is drawn for (language, theme, install date, signed in or not) and the
+// browser's time zone go to the server with each page request in a cookie, so that the Home it draws
+// is the one this browser draws. It holds no secret: whether a token is stored, never the token.
 
 /** The stored keys the cookie mirrors. */
 export const VIEW_KEYS: ReadonlySet<string> = new Set(['lang', 'mode', 'installDate', 'token']);
 
 const YEAR_SECONDS = 365 * 24 * 3600;
 
-/** `v1.<lang>.<mode>.<installDate>.<signed>`, "-" for a choice not stored or not of the expected form. */
+/** The browser's time zone, as the cookie carries it ("-" when it tells none). */
+function zone(): string {
+  try {
+    const name = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    return /^[A-Za-z0-9_+\-/]{1,64}$/.test(name) ? encodeURIComponent(name) : '-';
+  } catch {
+    return '-';
+  }
+}
+
+/**
+ * `v1.<lang>.<mode>.<installDate>.<signed>.<zone>`, "-" for a choice not stored or not of the
+ * expected form; the zone's "/" encoded.
+ */
 export function viewCookieValue(read: (key: string) => string | null): string {
   const part = (value: string | null, form: RegExp) =>
     value !== null && form.test(value) ? value : '-';
@@ -18,6 +31,7 @@ export function viewCookieValue(read: (key: string) => string | null): string {
     part(read('mode'), /^[12]$/),
     part(read('installDate'), /^\d{1,15}$/),
     signed,
+    zone(),
   ].join('.');
 }
 
