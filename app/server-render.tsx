@@ -7,6 +7,7 @@ import { whenRequestsSettled } from '@/services/api/inFlight';
 import { queryClient } from '@/services/query/client';
 import { App } from '@/shell/App';
 import { currentView, prepareFirstScreen } from '@/shell/firstScreen';
+import { pageFontFaces } from '@/shell/fontLoading';
 import { startServices } from '@/shell/startup';
 
 // The server's drawing of Home: the browser build of the app, run by the server in a sandbox of its
@@ -39,7 +40,9 @@ async function drawHome(): Promise<{ html: string; css: string; view: DrawnView 
   };
   const { element, getStyleElement } = registry.getApplication('drawn', {});
   const html = renderToString(element);
-  return { html, css: renderToString(getStyleElement()), view: currentView() };
+  // The faces too, so the drawn text is in them before the script has declared them.
+  const css = renderToString(getStyleElement()) + pageFontFaces();
+  return { html, css, view: currentView() };
 }
 
 (globalThis as { kickwellDrawHome?: typeof drawHome }).kickwellDrawHome = drawHome;

@@ -45,7 +45,9 @@ export const CHROMIUM_ARGS = [
 
 /** Exports the web build unless it is there already (the test command always exports a fresh one). */
 export function ensureWebBuild() {
-  if (existsSync(path.join(webDir, 'index.html'))) return;
+  // The page and the server's drawing of Home are written by the same export.
+  const drawing = path.join(appDir, 'dist-server', 'home.js');
+  if (existsSync(path.join(webDir, 'index.html')) && existsSync(drawing)) return;
   // The app's export script also writes the compressed copies the server sends.
   const result = spawnSync('npm', ['run', 'export:web'], { cwd: appDir, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The web build failed.');

@@ -9,11 +9,15 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const webDir = path.join(appDir, 'dist');
 
-if (!existsSync(path.join(webDir, 'index.html')) || process.argv.includes('--rebuild')) {
+// The page and the server's drawing of Home (dist-server) come from the same export.
+const built = ['dist/index.html', 'dist-server/home.js'].every((f) =>
+  existsSync(path.join(appDir, f)),
+);
+if (!built || process.argv.includes('--rebuild')) {
   console.log('Building the web app…');
   // The app's export script also writes the compressed copies the server sends.
-  const built = spawnSync('npm', ['run', 'export:web'], { cwd: appDir, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  const exported = spawnSync('npm', ['run', 'export:web'], { cwd: appDir, stdio: 'inherit' });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

@@ -1,5 +1,6 @@
 // Finishes the exported index page: writes in the start-up script (web/early-requests.js), which
-// asks for Home's first data while the bundle downloads, and a preload link for every web font the
+// asks for Home's first data while the bundle downloads, the drawn page's strip scroll
+// (web/drawn-page.js) after the root element, and a preload link for every web font the
 // bundle loads, so the fonts arrive with the page rather than after the first draw. The server
 // allows the script by its hash. Run on a fresh export: node prepare-web-page.mjs [dir]
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -17,9 +18,9 @@ function files(d) {
   });
 }
 
-/** The script without its comment lines and indentation: it travels with every page. */
-function startUpScript() {
-  const source = readFileSync(path.join(here, '..', 'web', 'early-requests.js'), 'utf8');
+/** A page script without its comment lines and indentation: it travels with every page. */
+function pageScript(name) {
+  const source = readFileSync(path.join(here, '..', 'web', name), 'utf8');
   const text = source
     .split('\n')
     .map((line) => line.trim())
@@ -57,6 +58,13 @@ const links = fonts.map(
 );
 page = page.replace('</head>', `${links.join('')}</head>`);
 // At the top of the body: after the replies element, which the server writes at the end of the head.
-page = page.replace(/<body[^>]*>/, (body) => `${body}<script>${startUpScript()}</script>`);
+page = page.replace(
+  /<body[^>]*>/,
+  (body) => `${body}<script>${pageScript('early-requests.js')}</script>`,
+);
+// Right after the root element, which holds Home when the server drew it.
+const root = '<div id="root"></div>';
+if (!page.includes(root)) throw new Error(`${pageFile} has no empty root element`);
+page = page.replace(root, () => `${root}<script>${pageScript('drawn-page.js')}</script>`);
 writeFileSync(pageFile, page);
 console.log(`Index page: start-up script, ${fonts.length} fonts preloaded`);

@@ -10,12 +10,31 @@ const FACES: Record<string, unknown> = {
   [FONT_DIGITAL]: DSEG7ClassicBold,
 };
 
+/** The element of a page the server drew that declares the faces already. */
+const PAGE_FACES_ID = 'kickwell-fonts';
+
+/** The faces as the page's own CSS, for a page drawn before this script runs: same names and files. */
+export function pageFontFaces(): string {
+  const rules = Object.entries(FACES).map(
+    ([family, address]) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(String(address))}) format("woff2");font-display:swap}`,
+  );
+  return `<style id="${PAGE_FACES_ID}">${rules.join('')}</style>`;
+}
+
 let declared: Promise<void> | null = null;
 
 /** Declares the faces and fetches them (from the preload's copy); resolves once both are in. */
 export function loadShellFonts(): Promise<void> {
   declared ??= (async () => {
     if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+    if (document.getElementById(PAGE_FACES_ID)) {
+      // Declared by the page: only waited for.
+      await Promise.all(
+        Object.keys(FACES).map((family) => document.fonts.load(`16px "${family}"`)),
+      );
+      return;
+    }
     const faces = Object.entries(FACES).map(([family, address]) => {
       const face = new FontFace(family, `url(${JSON.stringify(String(address))})`, {
         display: 'swap',
