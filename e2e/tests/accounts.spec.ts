@@ -119,7 +119,10 @@ test('a new player registers, signs out, fails with a wrong password or name, an
 test('the leaderboard pages forward and back and opens a player with their history in blocks', async ({
   page,
 }) => {
-  const first = page.waitForResponse((r) => isApi(r, 'GET', '/api/v1/table/points'));
+  // The screen's own first page (the whole table asked for at start-up carries no page).
+  const first = page.waitForResponse(
+    (r) => isApi(r, 'GET', '/api/v1/table/points') && new URL(r.url()).searchParams.has('page'),
+  );
   await visible(page, 'nav-tables').click();
   const rows = (await (await first).json()) as { id: number; name: string }[];
   await visible(page, 'page-next').click();

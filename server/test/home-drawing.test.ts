@@ -6,6 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import {
   acceptedLanguages,
+  canonicalView,
   loadHomeDrawer,
   parseViewCookie,
   requestOrigin,
@@ -406,6 +407,68 @@ describe('the drawer', () => {
   });
 });
 
+describe('canonicalView', () => {
+  const now = Date.UTC(2026, 11, 26);
+  const day = 24 * 3600 * 1000;
+  const cases: [string, Partial<DrawView>, Partial<DrawView>][] = [
+    ['a regional tag', { languages: ['fr-CA', 'en'] }, { languages: ['fr'] }],
+    ['upper case', { languages: ['PT-br'] }, { languages: ['pt'] }],
+    ['a language the app has not', { languages: ['nl-NL', 'de'] }, { languages: ['en'] }],
+    ['no language', { languages: [] }, { languages: ['en'] }],
+    ['installed yesterday', { installDate: String(now - day) }, { installDate: String(now) }],
+    ['installed a month ago', { installDate: String(now - 30 * day) }, { installDate: '1' }],
+    ['never installed', { installDate: null }, { installDate: null }],
+  ];
+  for (const [name, given, expected] of cases) {
+    it(name, () => {
+      const view = canonicalView({ ...VIEW, languages: ['en'], ...given }, now);
+      for (const [k, v] of Object.entries(expected))
+        assert.deepEqual(view[k as keyof DrawView], v, k);
+    });
+  }
+});
+
+describe('a server asked for many views at once', () => {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-budget-web-'));
+  let t: TestApp;
+  before(async () => {
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<html><head></head><body><div id="root"></div></body></html>',
+    );
+    t = await createTestApp({
+      KICKWELL_DRAW_HOME: '1',
+      KICKWELL_DRAWING_FILE: bundle(`
+        globalThis.kickwellDrawHome = async () => {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          return { html: '<main>drawn</main>', css: '', view: { lang: 'en', mode: 1, zone: 'UTC', newUser: false } };
+        };
+      `),
+      KICKWELL_WEB_DIR: webDir,
+    });
+    await seedLeague(t);
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const drawn = (body: string) => body.includes('<main>drawn</main>');
+
+  it('draws two at once and sends the others undrawn, then no more than its minute allows', async () => {
+    // Each address is a view of its own, so none shares a drawing.
+    const at = (n: number) => t.call({ url: '/', headers: { host: `h${n}.example` } });
+    const together = await Promise.all([1, 2, 3, 4].map(at));
+    assert.ok(together.every((r) => r.statusCode === 200));
+    assert.equal(together.filter((r) => drawn(r.body)).length, 2);
+    const results = [];
+    for (let n = 5; n <= 45; n++) results.push(await at(n));
+    assert.ok(results.every((r) => r.statusCode === 200 && r.body.includes('id="root"')));
+    const more = results.filter((r) => drawn(r.body)).length;
+    assert.ok(more >= 26 && more <= 29, `${more} drawn one by one`);
+  });
+});
+
 describe('Home drawn by the server', () => {
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickwell-drawn-web-'));
   const TEMPLATE =
@@ -517,6 +580,22 @@ describe('Home drawn by the server', () => {
     assert.equal(await seedOf(french), first);
     assert.notEqual(await seedOf({ 'accept-language': 'it' }), first);
     assert.notEqual(await seedOf({ ...french, cookie: 'kickwell_view=v1.es.-.-.0' }), first);
+  });
+
+  it('shares one drawing among views the app draws alike', async () => {
+    const seedOf = async (headers: Record<string, string>) =>
+      drawnOf((await t.call({ url: '/', headers })).body)?.seed;
+    const day = 24 * 3600 * 1000;
+    const recent = (ago: number) => `kickwell_view=v1.-.-.${Date.now() - ago}.0`;
+    const first = await seedOf({ 'accept-language': 'pt-BR', cookie: recent(day) });
+    assert.ok(first !== undefined);
+    // Another Portuguese, another day inside the new-user week: the same drawing.
+    assert.equal(
+      await seedOf({ 'accept-language': 'pt-PT,en;q=0.5', cookie: recent(2 * day) }),
+      first,
+    );
+    // Past the week: another one.
+    assert.notEqual(await seedOf({ 'accept-language': 'pt-BR', cookie: recent(30 * day) }), first);
   });
 
   it('sends the plain page when the drawing fails', async () => {

@@ -111,6 +111,25 @@ export function parseViewCookie(header: string | undefined): {
   };
 }
 
+/** The app's languages: a browser's first language outside them is drawn in English. */
+const APP_LANGUAGES = new Set(['en', 'es', 'fr', 'it', 'ru', 'pt', 'de', 'hr']);
+/** The app's new-user week: an installation younger than this shows no ads. */
+const NEW_USER_MS = 7 * 24 * 3600 * 1000;
+
+/**
+ * The view reduced to what the drawing depends on, so that views the app draws alike share one
+ * drawing however their headers differ: the browser's language as the app picks it (the first
+ * tag's language when it is one of the app's, English otherwise) and the install date as inside
+ * or outside the new-user week.
+ */
+export function canonicalView(view: DrawView, now: number): DrawView {
+  const first = (view.languages[0] ?? '').split('-')[0]?.toLowerCase() ?? '';
+  let installDate = view.installDate;
+  if (installDate !== null)
+    installDate = now - Number(installDate) < NEW_USER_MS ? String(now) : '1';
+  return { ...view, languages: [APP_LANGUAGES.has(first) ? first : 'en'], installDate };
+}
+
 /** The tags of an Accept-Language header, most wanted first (a q of 0 refuses a tag). */
 export function acceptedLanguages(header: string | undefined): string[] {
   return (header ?? '')

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LeaguesReply } from './competitions.ts';
 import {
   acceptedLanguages,
+  canonicalView,
   parseViewCookie,
   requestOrigin,
   type DrawView,
@@ -26,6 +27,12 @@ const ROOT = '<div id="root"></div>';
 /** A drawing is used for this long: its page carries the answers it was drawn from. */
 const DRAWING_TTL_MS = 10_000;
 const MAX_DRAWINGS = 64;
+/**
+ * New drawings a minute, and at once: each takes the event loop for a while, so requests made to
+ * differ (a new view each time) get the undrawn page beyond these rather than the server's time.
+ */
+const DRAWINGS_PER_MINUTE = 30;
+const DRAWINGS_AT_ONCE = 2;
 
 export type DrawHome = (
   view: DrawView,
@@ -164,6 +171,21 @@ export async function registerWeb(
 
   let last: { leagues: string; html: string; page: Encoded } | null = null;
   const drawings = new Map<string, { at: number; page: Promise<Encoded | null> }>();
+  let underWay = 0;
+  let budget = { left: DRAWINGS_PER_MINUTE, at: Date.now() };
+  /** Takes one new drawing from the budget; false when the minute's are spent or too many run. */
+  const mayDraw = (now: number): boolean => {
+    budget = {
+      left: Math.min(
+        DRAWINGS_PER_MINUTE,
+        budget.left + ((now - budget.at) * DRAWINGS_PER_MINUTE) / 60_000,
+      ),
+      at: now,
+    };
+    if (underWay >= DRAWINGS_AT_ONCE || budget.left < 1) return false;
+    budget.left -= 1;
+    return true;
+  };
 
   /** Home drawn for the request's view, shared by the requests of the same view for a while. */
   const drawnPage = (request: FastifyRequest, leagues: string, html: string) => {
@@ -174,29 +196,39 @@ export async function registerWeb(
     // The pictures' addresses are absolute, on the page's origin, as the browser's app builds them.
     const origin = requestOrigin(request.protocol, request.headers.host);
     if (origin === null) return null;
-    const view: DrawView = {
-      lang: stored.lang,
-      mode: stored.mode,
-      installDate: stored.installDate,
-      languages: acceptedLanguages(request.headers['accept-language']),
-      zone: stored.zone,
-    };
+    const now = Date.now();
+    const view: DrawView = canonicalView(
+      {
+        lang: stored.lang,
+        mode: stored.mode,
+        installDate: stored.installDate,
+        languages: acceptedLanguages(request.headers['accept-language']),
+        zone: stored.zone,
+      },
+      now,
+    );
     const key = JSON.stringify([
       origin,
       view.lang,
       view.mode,
-      view.installDate,
+      view.installDate !== null && view.installDate !== '1',
+      view.installDate === null,
       view.languages[0],
       view.zone,
       leagues,
     ]);
-    const now = Date.now();
     const held = drawings.get(key);
     if (held && now - held.at < DRAWING_TTL_MS) return held.page;
-    const page = drawHome(view, `{"/api/v1/leagues":${leagues}}`, origin).then(
-      (drawing) => (drawing ? encode(pageWithDrawing(html, drawing)) : null),
-      () => null,
-    );
+    if (!mayDraw(now)) return null;
+    underWay += 1;
+    const page = drawHome(view, `{"/api/v1/leagues":${leagues}}`, origin)
+      .then(
+        (drawing) => (drawing ? encode(pageWithDrawing(html, drawing)) : null),
+        () => null,
+      )
+      .finally(() => {
+        underWay -= 1;
+      });
     for (const [k, d] of drawings) if (now - d.at >= DRAWING_TTL_MS) drawings.delete(k);
     if (drawings.size >= MAX_DRAWINGS) drawings.delete(drawings.keys().next().value ?? '');
     drawings.set(key, { at: now, page });

@@ -42,6 +42,8 @@ type Page = {
   stored?: Record<string, string>;
   /** The page's storage throws, as with storage turned off. */
   noStorage?: boolean;
+  /** The page carries Home drawn by the server. */
+  drawn?: boolean;
 };
 
 /** Runs the page's script over a window of its own, handing the app what it left. */
@@ -54,6 +56,13 @@ function runPageScript(page: Page, fetch: unknown): void {
     el.id = 'kickwell-replies';
     el.type = 'application/json';
     el.textContent = replies;
+    doc.head.appendChild(el);
+  }
+  if (page.drawn) {
+    const el = doc.createElement('script');
+    el.id = 'kickwell-drawn';
+    el.type = 'application/json';
+    el.textContent = '{}';
     doc.head.appendChild(el);
   }
   const stored = page.stored ?? {};
@@ -298,5 +307,31 @@ describe('the client and the early answers', () => {
     jest.advanceTimersByTime(1000);
     await expect(pending).rejects.toMatchObject({ kind: 'timeout' });
     expect(fetched).toEqual([]);
+  });
+});
+
+describe('a page the server drew', () => {
+  it('asks for nothing itself: its first screen was drawn from the answers it carries', () => {
+    const { sent, fetch } = network();
+    runPageScript({ drawn: true }, fetch);
+    expect(sent).toEqual([]);
+  });
+
+  it("hands the app the carried answers, once, for a request sent exactly as the drawing's", async () => {
+    const written = [
+      { path: '/api/v1/matches?week=3', headers: { Authentication: '' }, status: 200, text: '[1]' },
+    ];
+    const signedIn = readEarlyReplies(undefined, written, ORIGIN);
+    // A signed-in player's list carries their predictions: the drawing's answer is not theirs.
+    expect(signedIn.take(`${ORIGIN}/api/v1/matches?week=3`, { Authentication: 'tok' })).toBe(
+      undefined,
+    );
+    const anonymous = readEarlyReplies(undefined, written, ORIGIN);
+    await expect(
+      anonymous.take(`${ORIGIN}/api/v1/matches?week=3`, { Authentication: '' }),
+    ).resolves.toEqual({ status: 200, text: '[1]' });
+    expect(anonymous.take(`${ORIGIN}/api/v1/matches?week=3`, { Authentication: '' })).toBe(
+      undefined,
+    );
   });
 });

@@ -1,3 +1,4 @@
+import type { DrawnReply } from '@/platform/drawnPage';
 import type { EarlyReplies, EarlyReply } from './types';
 
 /** The global the page's start-up script fills. */
@@ -31,21 +32,13 @@ async function checked(reply: Promise<EarlyReply>): Promise<EarlyReply> {
   return { status, text };
 }
 
-/** An answer written into the page itself, asked for at `origin` + its path. */
-export type WrittenReply = {
-  path: string;
-  headers: Record<string, string>;
-  status: number;
-  text: string;
-};
-
 /**
  * The requests the page began, read from the global on `holder` (the window) at the first ask, and
  * the answers written into the page (`written`), which stand in for requests sent exactly so.
  */
 export function readEarlyReplies(
   holder: object | undefined,
-  written: readonly WrittenReply[] = [],
+  written: readonly DrawnReply[] = [],
   origin = '',
 ): EarlyReplies {
   let started: Map<string, Started> | null = null;
