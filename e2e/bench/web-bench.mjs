@@ -99,6 +99,13 @@ async function phoneRun(browser, url) {
   const run = await phonePage(browser);
   try {
     const marks = await loadUntilSeen(run.page, url);
+    // The app's handlers are in (it took the drawn page over, or drew its own) from this frame on.
+    const live = await run.page.waitForFunction(
+      () => (window.__kickwellLive === true ? performance.now() : false),
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const liveMs = await live.jsonValue();
     // Every script asked for before the row has to finish to be counted, and the chunks fetched on
     // idle after it are listed too.
     const settled = await run.net.settle({ quietMs: 3000, timeoutMs: 30_000 });
@@ -110,9 +117,11 @@ async function phoneRun(browser, url) {
       settled,
       firstFrameMs: marks.firstFrame,
       rowMs: marks.target,
+      liveMs,
       // The marks on the requests' clock.
       firstFrameAt: marks.firstFrame + offset - zero,
       rowAt: marks.target + offset - zero,
+      liveAt: liveMs + offset - zero,
       requests: requests.map((r) => ({
         ...r,
         start: at(r.start),
@@ -132,8 +141,8 @@ function scriptFigures(run) {
   return {
     beforeFirstFrame: sum(doneBy(run.firstFrameAt)),
     doneBeforeRow: sum(doneBy(run.rowAt)),
-    askedBeforeRow: sum(scripts.filter((r) => r.start <= run.rowAt)),
-    later: scripts.filter((r) => r.start > run.rowAt),
+    askedBeforeLive: sum(scripts.filter((r) => r.start <= run.liveAt)),
+    later: scripts.filter((r) => r.start > run.liveAt),
     unfinished: scripts.filter((r) => r.end === undefined),
   };
 }
@@ -144,7 +153,8 @@ function printWaterfall(run, origin) {
   const marks = [
     { at: run.firstFrameAt, text: "app's first frame (something drawn into #root)" },
     { at: run.rowAt, text: 'first match row visible' },
-  ];
+    { at: run.liveAt, text: "the app's handlers in (Home responds)" },
+  ].sort((a, b) => a.at - b.at);
   for (const r of run.requests) {
     while (marks.length && marks[0].at <= r.start) {
       const m = marks.shift();
@@ -311,7 +321,7 @@ try {
   const firstScripts = scriptFigures(first);
   if (firstScripts.later.length) {
     console.log('');
-    console.log('Scripts asked for after the first row was visible (first phone run):');
+    console.log('Scripts asked for after Home responds (first phone run):');
     printTable(
       firstScripts.later.map((r) => [
         `${r.start.toFixed(0)} ms`,
@@ -339,7 +349,8 @@ try {
   const firstFrames = phoneRuns.map((r) => r.firstFrameMs);
   const jsFirstFrame = median(figures.map((f) => f.beforeFirstFrame));
   const jsDoneBeforeRow = median(figures.map((f) => f.doneBeforeRow));
-  const jsAskedBeforeRow = median(figures.map((f) => f.askedBeforeRow));
+  const jsAskedBeforeLive = median(figures.map((f) => f.askedBeforeLive));
+  const lives = phoneRuns.map((r) => r.liveMs);
   const jsLater = median(figures.map((f) => sum(f.later)));
   const unthrottledRatio = median(full) / median(held);
   // No entry means the interaction stayed under the 16 ms threshold.
@@ -376,12 +387,18 @@ try {
     ],
     ['JS finished before the first-row frame (wire)', kib(jsDoneBeforeRow), '', ''],
     [
-      "JS for Home's first screen (asked for before the row)",
-      kib(jsAskedBeforeRow),
-      `<= ${GOALS.jsFirstScreenKiB} KiB`,
-      verdict(jsAskedBeforeRow <= GOALS.jsFirstScreenKiB * 1024),
+      "Home responds (the app's handlers in)",
+      `${median(lives).toFixed(0)} ms (${range(lives)})`,
+      '',
+      '',
     ],
-    ['JS asked for after the row (prefetch)', kib(jsLater), '', ''],
+    [
+      "JS for Home's first screen (asked for before it responds)",
+      kib(jsAskedBeforeLive),
+      `<= ${GOALS.jsFirstScreenKiB} KiB`,
+      verdict(jsAskedBeforeLive <= GOALS.jsFirstScreenKiB * 1024),
+    ],
+    ['JS asked for after it responds (prefetch)', kib(jsLater), '', ''],
     [
       `unthrottled: ${matches.length} rows of matchday ${league.week} / app bar with the server held`,
       `${median(full).toFixed(0)} / ${median(held).toFixed(0)} ms = ${unthrottledRatio.toFixed(2)}x`,

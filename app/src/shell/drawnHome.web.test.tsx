@@ -60,12 +60,14 @@ function writeHead(drawn: object): void {
     `<script id="kickwell-drawn" type="application/json">${JSON.stringify(drawn)}</script>`;
 }
 
-async function drawOnServer(): Promise<{ drawing: Drawing; recorded: Recorded[] }> {
+async function drawOnServer(
+  drawnAt = DRAWN_AT,
+): Promise<{ drawing: Drawing; recorded: Recorded[] }> {
   const recorded: Recorded[] = [];
   writeHead({
     view: { lang: '', mode: 0, zone: '', newUser: false },
     seed: SEED,
-    drawnAt: DRAWN_AT,
+    drawnAt,
     replies: [],
   });
   document.body.innerHTML = '<div id="root"></div>';
@@ -81,9 +83,16 @@ async function drawOnServer(): Promise<{ drawing: Drawing; recorded: Recorded[] 
 }
 
 /** The page as the server sends it; the app's entry then runs on it. */
-async function openPage(drawing: Drawing, recorded: Recorded[], view = drawing.view) {
+async function openPage(
+  drawing: Drawing,
+  recorded: Recorded[],
+  view = drawing.view,
+  drawnAt = DRAWN_AT,
+) {
   localStorage.clear();
-  writeHead({ view, seed: SEED, drawnAt: DRAWN_AT, replies: recorded });
+  // A new page: the last one's app is not live here.
+  delete (window as { __kickwellLive?: boolean }).__kickwellLive;
+  writeHead({ view, seed: SEED, drawnAt, replies: recorded });
   document.head.insertAdjacentHTML('beforeend', drawing.css);
   document.body.innerHTML = `<div id="root">${drawing.html}</div>`;
   const network = jest.fn(async (_url: string) => {
@@ -143,4 +152,26 @@ it('draws its own first screen over the page when the page was drawn for another
   expect(tookOver(shown)).toBe(true);
   expect(shown).not.toBe(firstRow);
   expect(document.querySelectorAll('[data-testid="screen-Home"]')).toHaveLength(1);
+});
+
+it('takes over a page drawn a minute before: the bar clock is the drawing’s, then runs on', async () => {
+  const drawnAt = Date.UTC(2026, 11, 28, 12, 0, 30);
+  jest.useFakeTimers({ now: drawnAt, advanceTimers: true });
+  try {
+    const { drawing, recorded } = await drawOnServer(drawnAt);
+    expect(drawing.html).toContain('12:00');
+    const serverErrors = errors.mock.calls.length;
+    jest.setSystemTime(drawnAt + 60_000);
+    const { firstRow } = await openPage(drawing, recorded, drawing.view, drawnAt);
+    await until(() => tookOver(firstRow));
+    expect(document.querySelector('[data-testid="match-row-11"]')).toBe(firstRow);
+    expect(errors.mock.calls.slice(serverErrors)).toEqual([]);
+    await until(
+      () =>
+        document.querySelector('[data-testid="nav-live"]')?.textContent?.includes('12:01') ?? false,
+    );
+    expect(document.querySelector('[data-testid="nav-live"]')?.textContent).toContain('12:01');
+  } finally {
+    jest.useRealTimers();
+  }
 });

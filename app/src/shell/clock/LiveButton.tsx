@@ -4,14 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_PINK, WHITE } from '@/shell/ColorsClass';
 import { digital } from '@/shell/fonts';
 import { localClock } from '@/i18n/dates';
+import { firstDrawTime } from '@/platform/drawnPage';
 import { CLOCK_TICK_MS } from './clock';
 
 type LiveButtonProps = { onPress: () => void; fontsLoaded: boolean };
 
 /** The pink LIVE button with the current time; each bar ticks its own clock while it is mounted. */
 export function LiveButton({ onPress, fontsLoaded }: LiveButtonProps) {
-  const [now, setNow] = useState(() => new Date());
+  const [now, setNow] = useState(() => new Date(firstDrawTime()));
   useEffect(() => {
+    // A first draw that took over the server's page showed the page's time.
+    setNow(new Date());
     const timer = setInterval(() => setNow(new Date()), CLOCK_TICK_MS);
     return () => clearInterval(timer);
   }, []);
