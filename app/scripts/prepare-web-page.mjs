@@ -56,6 +56,12 @@ const fonts = fontAddresses();
 const links = fonts.map(
   (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
 );
+// The app's script is asked for with the fonts, ahead of the pictures of a page the server drew:
+// its element sits at the end of the body, after them, and it is what makes Home respond.
+const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(([, src]) => src);
+if (scripts.length === 0) throw new Error(`${pageFile} names no script`);
+for (const src of scripts)
+  links.push(`<link rel="preload" href="${src}" as="script" fetchpriority="high">`);
 page = page.replace('</head>', `${links.join('')}</head>`);
 // At the top of the body: after the replies element, which the server writes at the end of the head.
 page = page.replace(
@@ -67,4 +73,6 @@ const root = '<div id="root"></div>';
 if (!page.includes(root)) throw new Error(`${pageFile} has no empty root element`);
 page = page.replace(root, () => `${root}<script>${pageScript('drawn-page.js')}</script>`);
 writeFileSync(pageFile, page);
-console.log(`Index page: start-up script, ${fonts.length} fonts preloaded`);
+console.log(
+  `Index page: start-up script, ${fonts.length} fonts and ${scripts.length} script preloaded`,
+);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import {
   acceptedLanguages,
   canonicalView,
@@ -596,6 +596,27 @@ describe('Home drawn by the server', () => {
     );
     // Past the week: another one.
     assert.notEqual(await seedOf({ 'accept-language': 'pt-BR', cookie: recent(30 * day) }), first);
+  });
+
+  it('sends a drawing past its time while the next is drawn, and waits for one past half a minute', async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    try {
+      const seedOf = async () =>
+        drawnOf((await t.call({ url: '/', headers: { 'accept-language': 'ru' } })).body)?.seed;
+      const first = await seedOf();
+      assert.ok(first !== undefined);
+      mock.timers.tick(15_000);
+      // Sent at once, as it was; the next drawing is on its way.
+      assert.equal(await seedOf(), first);
+      await sleep(300);
+      const next = await seedOf();
+      assert.ok(next !== undefined && next !== first, 'the next drawing replaced it');
+      mock.timers.tick(40_000);
+      const fresh = await seedOf();
+      assert.ok(fresh !== undefined && fresh !== next, 'too old to send: drawn anew');
+    } finally {
+      mock.timers.reset();
+    }
   });
 
   it('sends the plain page when the drawing fails', async () => {

@@ -26,6 +26,8 @@ const ROOT = '<div id="root"></div>';
 
 /** A drawing is used for this long: its page carries the answers it was drawn from. */
 const DRAWING_TTL_MS = 10_000;
+/** Up to this age it is still sent while the next one is drawn: its scores are never older. */
+const DRAWING_STALE_MS = 30_000;
 const MAX_DRAWINGS = 64;
 /**
  * New drawings a minute, and at once: each takes the event loop for a while, so requests made to
@@ -170,7 +172,10 @@ export async function registerWeb(
   });
 
   let last: { leagues: string; html: string; page: Encoded } | null = null;
-  const drawings = new Map<string, { at: number; page: Promise<Encoded | null> }>();
+  const drawings = new Map<
+    string,
+    { at: number; page: Promise<Encoded | null>; redrawing: boolean }
+  >();
   let underWay = 0;
   let budget = { left: DRAWINGS_PER_MINUTE, at: Date.now() };
   /** Takes one new drawing from the budget; false when the minute's are spent or too many run. */
@@ -178,7 +183,8 @@ export async function registerWeb(
     budget = {
       left: Math.min(
         DRAWINGS_PER_MINUTE,
-        budget.left + ((now - budget.at) * DRAWINGS_PER_MINUTE) / 60_000,
+        // A clock set back refills nothing.
+        budget.left + (Math.max(0, now - budget.at) * DRAWINGS_PER_MINUTE) / 60_000,
       ),
       at: now,
     };
@@ -218,9 +224,15 @@ export async function registerWeb(
       leagues,
     ]);
     const held = drawings.get(key);
-    if (held && now - held.at < DRAWING_TTL_MS) return held.page;
-    if (!mayDraw(now)) return null;
+    // A clock set back makes every drawing old.
+    const age = held && now >= held.at ? now - held.at : Infinity;
+    if (held && age < DRAWING_TTL_MS) return held.page;
+    // Older, it is still sent while the next one is drawn for the requests after it.
+    const stale = held && age < DRAWING_STALE_MS ? held.page : null;
+    if (stale && held?.redrawing) return stale;
+    if (!mayDraw(now)) return stale;
     underWay += 1;
+    if (held) held.redrawing = true;
     const page = drawHome(view, `{"/api/v1/leagues":${leagues}}`, origin)
       .then(
         (drawing) => (drawing ? encode(pageWithDrawing(html, drawing)) : null),
@@ -229,9 +241,18 @@ export async function registerWeb(
       .finally(() => {
         underWay -= 1;
       });
-    for (const [k, d] of drawings) if (now - d.at >= DRAWING_TTL_MS) drawings.delete(k);
+    const entry = { at: now, page, redrawing: false };
+    if (stale) {
+      // The new drawing replaces the one sent meanwhile once it is there.
+      void page.then((drawn) => {
+        if (drawn) drawings.set(key, entry);
+        else if (held) held.redrawing = false;
+      });
+      return stale;
+    }
+    for (const [k, d] of drawings) if (now - d.at >= DRAWING_STALE_MS) drawings.delete(k);
     if (drawings.size >= MAX_DRAWINGS) drawings.delete(drawings.keys().next().value ?? '');
-    drawings.set(key, { at: now, page });
+    drawings.set(key, entry);
     return page;
   };
 
