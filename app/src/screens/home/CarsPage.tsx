@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { drawnPage } from '@/platform/drawnPage';
 import { strings } from '@/i18n';
 import type { Match } from '@/services/api/records';
 import { useSettings } from '@/services/DataManager';
@@ -30,10 +29,6 @@ import { RemindersBanner } from './home/RemindersBanner';
 import { VersionPrompt } from './home/VersionPrompt';
 
 type Item = DayItem | TableItem;
-
-/** Items of the list's first draw: on the device, and on a page the server drew. */
-const FIRST_ROWS = 8;
-const FIRST_ROWS_DRAWN = 14;
 
 type RowProps = {
   match: Match;
@@ -196,9 +191,9 @@ export function CarsPage() {
         ListFooterComponent={<ListFooter home={home} />}
         refreshControl={<RefreshControl refreshing={false} onRefresh={home.onRefresh} />}
         // A phone's screen under the strips and the featured card holds four or five rows: the
-        // rest follow in the next batch rather than delaying the first frame. A page the server
-        // drew carries a whole matchday, which then never comes in two steps.
-        initialNumToRender={drawnPage ? FIRST_ROWS_DRAWN : FIRST_ROWS}
+        // rest follow in the next batch rather than delaying the first frame. On a page the server
+        // drew as well: more rows in it would make the app's take-over later (about 0.5 s for 14).
+        initialNumToRender={8}
         windowSize={7}
       />
       {showBottomBar ? <BottomNavBar navigation={nav} page={EPAGE_HOME} /> : null}
