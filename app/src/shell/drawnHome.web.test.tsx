@@ -113,6 +113,10 @@ async function until(done: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
 }
 
+// Each case starts the whole app twice, as the server and as the browser; with jest's cache empty
+// the first one also transforms all of it.
+const BOOTS_THE_APP_MS = 30_000;
+
 let errors: jest.SpyInstance;
 beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -121,57 +125,70 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it('draws Home with its strips and rows, and the browser takes every element over unchanged', async () => {
-  const { drawing, recorded } = await drawOnServer();
-  expect(drawing.html).toContain('data-testid="match-row-13"');
-  expect(drawing.html).toContain('data-testid="week-chip-3"');
-  expect(recorded.map((r) => new URL(r.path, 'http://x').pathname).sort()).toEqual([
-    '/api/v1/matches',
-    '/api/v1/settings',
-    '/api/v1/top_scorers',
-  ]);
-  const serverErrors = errors.mock.calls.length;
-
-  const { firstRow, network } = await openPage(drawing, recorded);
-  await until(() => tookOver(firstRow));
-  expect(tookOver(firstRow)).toBe(true);
-  expect(document.querySelector('[data-testid="match-row-11"]')).toBe(firstRow);
-  // Not one mismatch reported, and the first screen read nothing from the network.
-  expect(errors.mock.calls.slice(serverErrors)).toEqual([]);
-  const firstScreen = network.mock.calls.filter(([url]) =>
-    /matches\?|settings|top_scorers/.test(String(url)),
-  );
-  expect(firstScreen).toEqual([]);
-});
-
-it('draws its own first screen over the page when the page was drawn for another view', async () => {
-  const { drawing, recorded } = await drawOnServer();
-  const { firstRow } = await openPage(drawing, recorded, { ...drawing.view, zone: 'Asia/Tokyo' });
-  await until(() => tookOver(document.querySelector('[data-testid="match-row-11"]')));
-  const shown = document.querySelector('[data-testid="match-row-11"]');
-  expect(tookOver(shown)).toBe(true);
-  expect(shown).not.toBe(firstRow);
-  expect(document.querySelectorAll('[data-testid="screen-Home"]')).toHaveLength(1);
-});
-
-it('takes over a page drawn a minute before: the bar clock is the drawing’s, then runs on', async () => {
-  const drawnAt = Date.UTC(2026, 11, 28, 12, 0, 30);
-  jest.useFakeTimers({ now: drawnAt, advanceTimers: true });
-  try {
-    const { drawing, recorded } = await drawOnServer(drawnAt);
-    expect(drawing.html).toContain('12:00');
+it(
+  'draws Home with its strips and rows, and the browser takes every element over unchanged',
+  async () => {
+    const { drawing, recorded } = await drawOnServer();
+    expect(drawing.html).toContain('data-testid="match-row-13"');
+    expect(drawing.html).toContain('data-testid="week-chip-3"');
+    expect(recorded.map((r) => new URL(r.path, 'http://x').pathname).sort()).toEqual([
+      '/api/v1/matches',
+      '/api/v1/settings',
+      '/api/v1/top_scorers',
+    ]);
     const serverErrors = errors.mock.calls.length;
-    jest.setSystemTime(drawnAt + 60_000);
-    const { firstRow } = await openPage(drawing, recorded, drawing.view, drawnAt);
+
+    const { firstRow, network } = await openPage(drawing, recorded);
     await until(() => tookOver(firstRow));
+    expect(tookOver(firstRow)).toBe(true);
     expect(document.querySelector('[data-testid="match-row-11"]')).toBe(firstRow);
+    // Not one mismatch reported, and the first screen read nothing from the network.
     expect(errors.mock.calls.slice(serverErrors)).toEqual([]);
-    await until(
-      () =>
-        document.querySelector('[data-testid="nav-live"]')?.textContent?.includes('12:01') ?? false,
+    const firstScreen = network.mock.calls.filter(([url]) =>
+      /matches\?|settings|top_scorers/.test(String(url)),
     );
-    expect(document.querySelector('[data-testid="nav-live"]')?.textContent).toContain('12:01');
-  } finally {
-    jest.useRealTimers();
-  }
-});
+    expect(firstScreen).toEqual([]);
+  },
+  BOOTS_THE_APP_MS,
+);
+
+it(
+  'draws its own first screen over the page when the page was drawn for another view',
+  async () => {
+    const { drawing, recorded } = await drawOnServer();
+    const { firstRow } = await openPage(drawing, recorded, { ...drawing.view, zone: 'Asia/Tokyo' });
+    await until(() => tookOver(document.querySelector('[data-testid="match-row-11"]')));
+    const shown = document.querySelector('[data-testid="match-row-11"]');
+    expect(tookOver(shown)).toBe(true);
+    expect(shown).not.toBe(firstRow);
+    expect(document.querySelectorAll('[data-testid="screen-Home"]')).toHaveLength(1);
+  },
+  BOOTS_THE_APP_MS,
+);
+
+it(
+  'takes over a page drawn a minute before: the bar clock is the drawing’s, then runs on',
+  async () => {
+    const drawnAt = Date.UTC(2026, 11, 28, 12, 0, 30);
+    jest.useFakeTimers({ now: drawnAt, advanceTimers: true });
+    try {
+      const { drawing, recorded } = await drawOnServer(drawnAt);
+      expect(drawing.html).toContain('12:00');
+      const serverErrors = errors.mock.calls.length;
+      jest.setSystemTime(drawnAt + 60_000);
+      const { firstRow } = await openPage(drawing, recorded, drawing.view, drawnAt);
+      await until(() => tookOver(firstRow));
+      expect(document.querySelector('[data-testid="match-row-11"]')).toBe(firstRow);
+      expect(errors.mock.calls.slice(serverErrors)).toEqual([]);
+      await until(
+        () =>
+          document.querySelector('[data-testid="nav-live"]')?.textContent?.includes('12:01') ??
+          false,
+      );
+      expect(document.querySelector('[data-testid="nav-live"]')?.textContent).toContain('12:01');
+    } finally {
+      jest.useRealTimers();
+    }
+  },
+  BOOTS_THE_APP_MS,
+);
