@@ -42,7 +42,7 @@ export async function prepareFirstScreen(client: QueryClient): Promise<void> {
 }
 
 /** The time zone this device shows times in. */
-export function ownZone(): string {
+function ownZone(): string {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
   } catch {

@@ -41,11 +41,6 @@ export function takeFirstShow(client: QueryClient, seasons: readonly string[]): 
   };
 }
 
-/** For tests: the next Home show may take the start-up selection again. */
-export function resetFirstShow(): void {
-  taken = false;
-}
-
 /** A small seeded generator (mulberry32): the same seed gives the same draws on every machine. */
 function seeded(seed: number): () => number {
   let a = seed >>> 0;
