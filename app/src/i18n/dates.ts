@@ -1,6 +1,15 @@
 // Every date and time text of the app, always in the device's time zone.
 import { strings } from '.';
 
+/** The name of the device's time zone ("Europe/Paris"), or "" when it gives none. */
+export function deviceTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}
+
 // Month and weekday texts are keyed by the English abbreviation of the local date, whatever the
 // current language, so these tables never follow the locale.
 const MONTH_KEYS = [

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { strings } from '@/i18n';
+import { deviceTimeZone } from '@/i18n/dates';
 import { drawnPage, type DrawnView } from '@/platform/drawnPage';
 import { pageReplies } from '@/platform/pageReplies';
 import { storage } from '@/platform/storage';
@@ -41,21 +42,12 @@ export async function prepareFirstScreen(client: QueryClient): Promise<void> {
   }
 }
 
-/** The time zone this device shows times in. */
-function ownZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** What the first draw is drawn for, as the server writes it beside the page it draws. */
 export function currentView(): DrawnView {
   return {
     lang: strings.getLanguage(),
     mode: colors.mode,
-    zone: ownZone(),
+    zone: deviceTimeZone(),
     newUser: dataManager.settings.newUser === true,
   };
 }

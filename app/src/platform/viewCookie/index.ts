@@ -1,3 +1,5 @@
+import { deviceTimeZone } from '@/i18n/dates';
+
 // The stored choices a page is drawn for (language, theme, install date, signed in or not) and the
 // browser's time zone go to the server with each page request in a cookie, so that the Home it draws
 // is the one this browser draws. It holds no secret: whether a token is stored, never the token.
@@ -9,12 +11,8 @@ const YEAR_SECONDS = 365 * 24 * 3600;
 
 /** The browser's time zone, as the cookie carries it ("-" when it tells none). */
 function zone(): string {
-  try {
-    const name = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-    return /^[A-Za-z0-9_+\-/]{1,64}$/.test(name) ? encodeURIComponent(name) : '-';
-  } catch {
-    return '-';
-  }
+  const name = deviceTimeZone();
+  return /^[A-Za-z0-9_+\-/]{1,64}$/.test(name) ? encodeURIComponent(name) : '-';
 }
 
 /**

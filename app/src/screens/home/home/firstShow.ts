@@ -4,6 +4,7 @@ import { dataManager } from '@/services/DataManager';
 import { drawnPage } from '@/platform/drawnPage';
 import { competitionKeys } from '@/services/queries/competitions';
 import { buildMatchdays, entryAt, type WeekEntry } from './matchdays';
+import type { MatchdayList } from './useMatchdayMatches';
 
 /** Home's first selection, as its first draw shows it when start-up already holds the leagues. */
 export type FirstShow = {
@@ -12,6 +13,8 @@ export type FirstShow = {
   weeks: WeekEntry[];
   week: WeekEntry;
   season: string;
+  /** The matchday list it shows. */
+  list: MatchdayList;
 };
 
 let taken = false;
@@ -32,12 +35,14 @@ export function takeFirstShow(client: QueryClient, seasons: readonly string[]): 
   dataManager.setLeagues(leagues);
   const n = league.week ?? 0;
   const weeks = buildMatchdays(league, n);
+  const season = seasons[seasons.length - 1] ?? '';
   return {
     leagues,
     league,
     weeks,
     week: entryAt(weeks, n),
-    season: seasons[seasons.length - 1] ?? '',
+    season,
+    list: { league, week: n, season },
   };
 }
 

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { system } from '@/platform/system';
-import type { League, Match } from '@/services/api/records';
+import type { Match } from '@/services/api/records';
 import { colors, useColors } from '@/shell/ColorsClass';
 import { applyStatusBarStyle } from '@/shell/statusBar';
 import { useScreenFocus, type Nav } from '@/shell/navigation/nav';
@@ -32,16 +32,15 @@ export function useHome(nav: Nav) {
   );
   // The table tab is not on the first screen: its table follows the matchday's rows.
   const table = useLeagueTable(matches.loading);
-  const { request: requestMatches, resume, clear: clearMatches } = matches;
+  const { request: requestMatches, resume: resumeMatches, clear: clearMatches } = matches;
   const requests = useMemo(
     () => ({
       requestMatches,
-      resumeMatches: (league: League, week: number, season: string) =>
-        resume({ league, week, season }),
+      resumeMatches,
       clearMatches,
       requestTable: table.request,
     }),
-    [requestMatches, resume, clearMatches, table.request],
+    [requestMatches, resumeMatches, clearMatches, table.request],
   );
   const selection = useLeagueSelection(requests, first);
   const special = useSpecialEvent(nav);

@@ -7,6 +7,7 @@ import { dataManager } from '@/services/DataManager';
 import { useFetchLeagues } from '@/services/queries/competitions';
 import { colors, storedMode } from '@/shell/ColorsClass';
 import type { FirstShow } from './firstShow';
+import type { MatchdayList } from './useMatchdayMatches';
 import { buildMatchdays, entryAt, NO_WEEK, targetWeek, type WeekEntry } from './matchdays';
 
 export type HomeTab = 'matches' | 'table';
@@ -20,7 +21,7 @@ type Requests = {
   /** A user-started request of a matchday list; `startUp` for the first show's own. */
   requestMatches(league: League, week: number, season: string, startUp?: boolean): void;
   /** The first show's list, drawn from the start: its start-up fetch is taken up. */
-  resumeMatches(league: League, week: number, season: string): void;
+  resumeMatches(list: MatchdayList): void;
   /** No matchday to show for the league. */
   clearMatches(league: League, season: string): void;
   requestTable(league: League): void;
@@ -106,7 +107,7 @@ export function useLeagueSelection(requests: Requests, first: FirstShow | null) 
     // Drawn from the start-up list: what the list's arrival does, but the selection is in place.
     const { requests: r } = latest.current;
     void restoreDeviceState();
-    r.resumeMatches(first.league, first.week.week, first.season);
+    r.resumeMatches(first.list);
     firstShow.current = false;
     r.requestTable(first.league);
     // The first show's own steps, once.
